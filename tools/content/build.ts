@@ -59,7 +59,8 @@ function orderSteps(steps: ContentStep[]): ContentStep[] {
     done.add(s.name);
     ordered.push(s);
   };
-  [...steps].sort((a, b) => a.name.localeCompare(b.name)).forEach(visit);
+  for (const s of steps) if (s.last) s.after = steps.filter((o) => !o.last).map((o) => o.name);
+  [...steps].sort((a, b) => Number(!!a.last) - Number(!!b.last) || a.name.localeCompare(b.name)).forEach(visit);
   return ordered;
 }
 

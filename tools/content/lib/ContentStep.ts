@@ -28,5 +28,7 @@ export interface ContentStep {
    * this step's output is stale. The step's own folder and tools/content/lib are always included.
    */
   sources?: string[];
+  /** Runs after every other step and is stale whenever any of them is (the version table). */
+  last?: boolean;
   run(ctx: ContentContext): Promise<void> | void;
 }

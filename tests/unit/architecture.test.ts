@@ -1,0 +1,44 @@
+// Game code runs headless under a manual clock only if it never reaches for the browser itself.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(__dirname, '../..');
+const BANNED = [
+  /\bwindow\./, /\bdocument\./, /\bDate\.now\b/, /\bperformance\.now\b/, /\bsetTimeout\b/,
+  /\bsetInterval\b/, /\brequestAnimationFrame\b/, /\blocalStorage\b/, /\bfetch\(/, /\bMath\.random\b/,
+];
+
+function sourceFiles(dir: string, out: string[] = []): string[] {
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) sourceFiles(p, out);
+    else if (/\.ts$/.test(e.name)) out.push(p);
+  }
+  return out;
+}
+
+/** Strips comments so prose about the rule does not trip it. */
+function code(text: string): string {
+  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+}
+
+describe('engine boundary', () => {
+  it('keeps browser and clock access inside src/engine', () => {
+    const offences: string[] = [];
+    for (const file of sourceFiles(path.join(root, 'src'))) {
+      const rel = path.relative(root, file);
+      if (rel.startsWith(`src${path.sep}engine${path.sep}`) || rel === path.join('src', 'main.ts')) continue;
+      const lines = code(fs.readFileSync(file, 'utf8')).split('\n');
+      lines.forEach((line, i) => {
+        for (const re of BANNED) if (re.test(line)) offences.push(`${rel}:${i + 1}: ${line.trim()}`);
+      });
+    }
+    expect(offences).toEqual([]);
+  });
+
+  it('detects an offence in a sample line', () => {
+    expect(BANNED.some((re) => re.test(code('const t = Date.now(); // now')))).toBe(true);
+    expect(BANNED.some((re) => re.test(code('// Date.now is banned here')))).toBe(false);
+  });
+});

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+
+// The generated package folder is the game's public root: the game asks for
+// "nativescene/native/cfg/level.json" and gets package/nativescene/native/cfg/level.json.
+export default defineConfig({
+  publicDir: 'package',
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    target: 'es2022',
+  },
+});
