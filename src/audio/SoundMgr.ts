@@ -1,0 +1,237 @@
+import { engine } from '../engine/Engine';
+import { Utils } from '../core/Utils';
+import { platform, type InnerAudioContext, type Platform } from '../platform/Platform';
+import { AppSettings, cdnBase } from '../startup/AppSettings';
+import { SoundPath } from './SoundPath';
+
+const KEY_MUSIC = 'cacheMusic';
+const KEY_SOUND = 'cacheSound';
+const KEY_VIBRATE = 'cacheVibrate';
+
+/** vivo keeps one context per song played; past this many, the older half goes. */
+const VIVO_CACHE_LIMIT = 32;
+
+/** The closing fade time in seconds until the global table provides `finallyFadeOutTime`. */
+const DEFAULT_FADE_OUT_SEC = 1.5;
+
+/** Mini-game hosts play music through host audio contexts; the desktop and the shell through the engine. */
+function usesHostAudio(p: Platform): boolean {
+  return p.isWechat || p.isQQ || p.isOppo || p.isVivo || p.isToutiao || p.isXiaomi;
+}
+
+/**
+ * Background music, sound effects, vibration and their switches. Plays whatever it is asked to;
+ * only turning music off stops what plays.
+ */
+export class SoundMgr {
+  static readonly instance = new SoundMgr();
+
+  $openMusic = true;
+  $openSound = true;
+  $openVibrate = true;
+  /** The current host audio context (mini-game hosts). */
+  music: InnerAudioContext | null = null;
+  /** Every context made on vivo, oldest first. */
+  musicCaches: InnerAudioContext[] = [];
+  bgmUrl = '';
+  /** Resume position in seconds, two decimals. */
+  startTime = 0;
+  /** Fade level pushed into the engine's music volume. */
+  value = 0.5;
+  /**
+   * Seconds of the closing fade; the configuration manager points this at the global table's
+   * `finallyFadeOutTime` once the tables are loaded.
+   */
+  fadeOutTime: () => number = () => DEFAULT_FADE_OUT_SEC;
+
+  init(): void {
+    const storage = engine.storage;
+    // Only the stored text "0" means off; a fresh install has everything on.
+    this.$openMusic = storage.getItem(KEY_MUSIC) !== '0';
+    this.$openSound = storage.getItem(KEY_SOUND) !== '0';
+    this.$openVibrate = storage.getItem(KEY_VIBRATE) !== '0';
+    engine.sound.autoReleaseSound = true;
+    engine.sound.autoStopMusic = true;
+    if (platform().isVivo) engine.timer.loop(1000, this, this.stopStrayMusic);
+  }
+
+  get openMusic(): boolean {
+    return this.$openMusic;
+  }
+
+  /** Music and sound effects go on and off together through this switch. */
+  set openMusic(on: boolean) {
+    if (on !== this.$openMusic) {
+      this.$openMusic = on;
+      engine.storage.setItem(KEY_MUSIC, on ? '1' : '0');
+      if (!on) this.stopBGM();
+    }
+    this.openSound = on;
+  }
+
+  get openSound(): boolean {
+    return this.$openSound;
+  }
+
+  set openSound(on: boolean) {
+    if (on === this.$openSound) return;
+    this.$openSound = on;
+    engine.storage.setItem(KEY_SOUND, on ? '1' : '0');
+  }
+
+  get openVibrate(): boolean {
+    return this.$openVibrate;
+  }
+
+  set openVibrate(on: boolean) {
+    if (on === this.$openVibrate) return;
+    this.$openVibrate = on;
+    engine.storage.setItem(KEY_VIBRATE, on ? '1' : '0');
+  }
+
+  /** Plays a music file endlessly from `start` seconds. */
+  playBGM(path: string, start = 0): void {
+    this.bgmUrl = path;
+    const p = platform();
+    if (!usesHostAudio(p)) {
+      // A fade still running from the last song must not pull the new one down.
+      this.cancelFade();
+      engine.sound.playMusic(path, { startSec: start, loop: true });
+      engine.sound.musicVolume = 0.5;
+      this.value = 0.5;
+      return;
+    }
+    if (p.isVivo) {
+      // vivo contexts misbehave when reused: every song gets a fresh one.
+      const ctx = this.createContext(p, path);
+      if (!ctx) return;
+      ctx.src = cdnBase(AppSettings.VivoCDN, p.appId) + path;
+      this.musicCaches.push(ctx);
+      this.music = ctx;
+      this.startContext(ctx, start);
+      return;
+    }
+    if (!this.music) this.music = this.createContext(p, path);
+    const ctx = this.music;
+    if (!ctx) return;
+    ctx.stop();
+    ctx.src = this.hostSource(p, path);
+    this.startContext(ctx, start);
+  }
+
+  stopBGM(): void {
+    if (!usesHostAudio(platform())) engine.sound.stopMusic();
+    else this.music?.stop();
+  }
+
+  /** Remembers `ms` as the resume position and pauses the music. */
+  puaseBGM(ms: number): void {
+    this.startTime = Math.round(ms / 10) / 100;
+    if (!usesHostAudio(platform())) engine.sound.stopMusic();
+    else this.music?.pause();
+  }
+
+  resumeBgm(): void {
+    const p = platform();
+    if (!usesHostAudio(p)) {
+      if (this.bgmUrl) engine.sound.playMusic(this.bgmUrl, { startSec: this.startTime, loop: true });
+      return;
+    }
+    const ctx = this.music;
+    if (!ctx) return;
+    if (p.isQQ && Utils.isIPhone()) {
+      // QQ on iOS loses the paused position: replay from the remembered one.
+      const at = this.startTime || 0;
+      ctx.stop();
+      ctx.startTime = at;
+      ctx.seek(at);
+      ctx.play();
+    } else {
+      ctx.play();
+    }
+    ctx.volume = 1;
+  }
+
+  playBtnClick(): void {
+    this.playSound(SoundPath.BtnClick);
+  }
+
+  playSound(path: string, loops = 1): void {
+    if (!this.$openSound) return;
+    engine.sound.playSound(path, loops);
+  }
+
+  setMusicVolume(level: number): void {
+    engine.sound.musicVolume = level;
+  }
+
+  setSoundVolume(level: number): void {
+    engine.sound.soundVolume = level;
+  }
+
+  playVibrate(long: boolean): void {
+    if (!this.$openVibrate) return;
+    if (long) platform().vibrateLong();
+    else platform().vibrateShort();
+  }
+
+  /** Fades the engine music out over the closing fade time. */
+  gradientsVolume(): void {
+    engine.tween.clearAll(this);
+    engine.timer.frameLoop(2, this, this.applyFade);
+    engine.tween.to(this, { value: 0 }, this.fadeOutTime() * 1000);
+  }
+
+  /** vivo: keeps the context cache from growing without end (called at every run start). */
+  doDestroy(): void {
+    const count = this.musicCaches.length;
+    if (count <= VIVO_CACHE_LIMIT) return;
+    const half = count / 2;
+    const kept: InnerAudioContext[] = [];
+    this.musicCaches.forEach((ctx, i) => {
+      if (i < half && ctx !== this.music) ctx.destroy();
+      else kept.push(ctx);
+    });
+    this.musicCaches = kept;
+  }
+
+  private applyFade(): void {
+    engine.sound.musicVolume = this.value;
+    if (this.value < 0.01) engine.timer.clear(this, this.applyFade);
+  }
+
+  private cancelFade(): void {
+    engine.tween.clearAll(this);
+    engine.timer.clear(this, this.applyFade);
+  }
+
+  /** vivo plays stray songs from old contexts; silence every one that is not current. */
+  private stopStrayMusic(): void {
+    for (let i = this.musicCaches.length - 1; i >= 0; i--) {
+      const ctx = this.musicCaches[i];
+      if (ctx !== this.music && !ctx.paused) ctx.stop();
+    }
+  }
+
+  private createContext(p: Platform, path: string): InnerAudioContext | null {
+    let made: InnerAudioContext | null = null;
+    p.createInnerAudioContext(path, (ctx) => {
+      made = ctx ?? null;
+    }, this);
+    return made;
+  }
+
+  private hostSource(p: Platform, path: string): string {
+    if (p.isQQ) return cdnBase(AppSettings.QQCDN, p.appId) + path;
+    if (p.isWechat) return cdnBase(AppSettings.WXCDN, p.appId) + path;
+    if (p.isOppo) return cdnBase(AppSettings.OppoCDN, p.appId) + path;
+    return path;
+  }
+
+  private startContext(ctx: InnerAudioContext, start: number): void {
+    ctx.startTime = start;
+    ctx.seek(start);
+    ctx.play();
+    ctx.loop = true;
+  }
+}
