@@ -24,6 +24,12 @@ export interface EngineServices {
    * between ticks.
    */
   defer(fn: () => void): void;
+  /** The UI and 3D layers draw through this hook; it runs last in every tick (headless too). */
+  setRenderHook(hook: ((now: number) => void) | null): void;
+  /** The UI layer installs the mapping of client pixels to stage units for pointer input. */
+  setStageMapper(mapper: ((clientX: number, clientY: number) => { x: number; y: number }) | null): void;
+  /** Which backend is installed. */
+  readonly backend: 'browser' | 'headless';
 }
 
 let current: EngineServices | null = null;

@@ -35,7 +35,23 @@ export interface TimerService {
   readonly currTimer: number;
 }
 
-export type ResType = 'json' | 'text' | 'arraybuffer' | 'image' | 'atlas' | 'sound' | 'prefab';
+// Open-ended so layers can register further kinds; the named ones are the built-in and planned kinds.
+export type ResType = 'json' | 'text' | 'arraybuffer' | 'image' | 'atlas' | 'sound' | 'prefab' | (string & {});
+
+/** What a resource parser gets besides the bytes. */
+export interface ParseContext {
+  /** The logical package path being loaded (the cache key). */
+  url: string;
+  type: ResType;
+  /** The address the bytes came from (after the version table and the formatter). */
+  resolved: string;
+  loader: LoaderService;
+  /** Reads another file by logical path (resolved like any load), e.g. an atlas's image pages. */
+  fetchBytes(path: string): Promise<ArrayBuffer>;
+}
+
+/** Turns fetched bytes into the cached value of a kind. May be asynchronous; throwing fails the item. */
+export type ResourceParser = (data: ArrayBuffer, ctx: ParseContext) => unknown | Promise<unknown>;
 
 export interface ResItem {
   url: string;
@@ -48,7 +64,8 @@ export interface LoaderService {
    * Loads a list; onProgress gets 0..1; onComplete(true) when all loaded, (false) when any failed.
    * Already cached items count as loaded at once. Callbacks are delivered inside engine ticks.
    */
-  load(items: ResItem[], onComplete?: (ok: boolean) => void, onProgress?: (fraction: number) => void): void;
+  load(items: ResItem[], onComplete?: (ok: boolean, failed: string[]) => void,
+    onProgress?: (fraction: number) => void): void;
   /** The cached result of a loaded path (parsed JSON, text, ArrayBuffer, decoded image, prefab template...). */
   getRes<T = unknown>(url: string): T | undefined;
   /** Drops a cached path. */
@@ -59,12 +76,23 @@ export interface LoaderService {
   setVersionTable(table: Record<string, string> | null): void;
   /** Installs the atlas map (picture path -> atlas path). */
   setAtlasMap(map: Record<string, string> | null): void;
+  /**
+   * Loads a version table file (e.g. "version.json") and installs it; done(false) when it could
+   * not be had, in which case paths stay unversioned and the game can still start.
+   */
+  enableVersionTable(path: string, done?: (ok: boolean) => void): void;
+  /** Loads an atlas map file (e.g. "fileconfig.json") and installs it; done(false) when it failed. */
+  enableAtlasMap(path: string, done?: (ok: boolean) => void): void;
   /** Atlas that holds a picture, if any. */
   atlasOf(picture: string): string | undefined;
   /** Replaceable path formatter applied to every path before it is fetched (CDN rewrite hooks in here). */
   setPathFormatter(formatter: ((path: string) => string) | null): void;
   /** The final address of a path: version table, then formatter. */
   resolve(path: string): string;
+  /** Adds or replaces the parser of a kind (the UI kit adds image/atlas, the 3D layer prefab). */
+  registerParser(type: ResType, parser: ResourceParser): void;
+  /** Puts a value into the cache under a path (e.g. the pictures an atlas holds). */
+  setRes(url: string, value: unknown): void;
 }
 
 /** Text key-value storage. */

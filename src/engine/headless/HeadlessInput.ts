@@ -1,0 +1,10 @@
+import type { PointerKind } from '../services';
+import { PointerQueue } from '../PointerQueue';
+
+/** Synthetic pointer input: tests dispatch events in stage coordinates. */
+export class HeadlessInput extends PointerQueue {
+  /** Queues an event for the next tick; down then up at one spot also gives a click. */
+  dispatch(kind: PointerKind, x: number, y: number, touchId = 0): void {
+    this.push(kind, x, y, touchId);
+  }
+}

@@ -1,0 +1,116 @@
+import { Mp3Encoder } from '@breezystack/lamejs';
+import { describe, expect, it } from 'vitest';
+import { audioDuration } from '../../../src/engine/AudioDuration';
+import { createHeadlessEngine } from '../../../src/engine/headless/HeadlessEngine';
+
+function wav(seconds: number, rate = 22050): Uint8Array {
+  const samples = Math.round(seconds * rate);
+  const buf = new ArrayBuffer(44 + samples * 2);
+  const v = new DataView(buf);
+  const text = (at: number, s: string) => [...s].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  v.setUint32(4, 36 + samples * 2, true);
+  text(8, 'WAVE');
+  text(12, 'fmt ');
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, rate, true);
+  v.setUint32(28, rate * 2, true);
+  v.setUint16(32, 2, true);
+  v.setUint16(34, 16, true);
+  text(36, 'data');
+  v.setUint32(40, samples * 2, true);
+  return new Uint8Array(buf);
+}
+
+function mp3(seconds: number, rate = 44100): Uint8Array {
+  const enc = new Mp3Encoder(1, rate, 128);
+  const pcm = new Int16Array(Math.round(seconds * rate));
+  for (let i = 0; i < pcm.length; i++) pcm[i] = Math.round(8000 * Math.sin(i / 10));
+  const parts = [enc.encodeBuffer(pcm), enc.flush()];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+describe('audioDuration', () => {
+  it.each([
+    ['a WAV', () => wav(0.5), 0.5, 1e-6],
+    // An MP3 rounds up to whole frames and carries encoder padding: within a few frames.
+    ['an MP3', () => mp3(2), 2, 0.1],
+  ])('measures %s', (_name, make, seconds, tolerance) => {
+    const bytes = make();
+    const d = audioDuration(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+    expect(d).toBeDefined();
+    expect(Math.abs(d! - seconds)).toBeLessThan(tolerance);
+  });
+
+  it('gives undefined for bytes that are no audio', () => {
+    expect(audioDuration(new TextEncoder().encode('{"not":"audio"}').buffer as ArrayBuffer)).toBeUndefined();
+  });
+});
+
+describe('RecordingSound', () => {
+  it('records music with its start position and follows the clock', () => {
+    const h = createHeadlessEngine({ startTime: 0 });
+    h.sound.playMusic('sound/music_2.mp3', { startSec: 12.5 });
+    h.sound.musicVolume = 0.5;
+    h.advance(1000);
+    expect(h.sound.musicPosition()).toBeCloseTo(13.5, 2);
+    h.sound.stopMusic();
+    expect(h.sound.musicPlaying).toBe(false);
+    expect(h.sound.musicPosition()).toBe(0);
+    expect(h.sound.records.map((r) => r.kind)).toEqual(['playMusic', 'musicVolume', 'stopMusic']);
+    expect(h.sound.ofKind('playMusic')[0]).toMatchObject({ url: 'sound/music_2.mp3', startSec: 12.5, loop: true });
+    expect(h.sound.ofKind('stopMusic')[0].position).toBeCloseTo(13.5, 2);
+  });
+
+  it('pauses engine music while the page is hidden only with autoStopMusic', () => {
+    const h = createHeadlessEngine({ startTime: 0 });
+    h.sound.playMusic('m.mp3');
+    h.host.setVisible(false);
+    expect(h.sound.musicPlaying).toBe(true);
+    h.host.setVisible(true);
+    h.sound.autoStopMusic = true;
+    h.advance(500);
+    h.host.setVisible(false);
+    h.advance(2000);
+    expect(h.sound.musicPlaying).toBe(false);
+    expect(h.sound.musicPosition()).toBeCloseTo(0.5, 2);
+    h.host.setVisible(true);
+    h.advance(250);
+    expect(h.sound.musicPosition()).toBeCloseTo(0.75, 2);
+    expect(h.sound.records.map((r) => r.kind)).toEqual(['playMusic', 'pauseMusic', 'resumeMusic']);
+  });
+
+  it('ends a song that does not loop after the length of its loaded bytes, inside a tick', () => {
+    const h = createHeadlessEngine({ startTime: 0 });
+    h.files.addFile('sound/hit.wav', wav(0.5));
+    h.loader.load([{ url: 'sound/hit.wav', type: 'sound' }]);
+    h.frames(1);
+    let ended = 0;
+    h.sound.playMusic('sound/hit.wav', { loop: false }, () => ended++);
+    h.advance(400);
+    expect([ended, h.sound.musicPlaying]).toEqual([0, true]);
+    h.advance(200);
+    expect([ended, h.sound.musicPlaying]).toEqual([1, false]);
+    // A looping song wraps its position instead.
+    h.sound.playMusic('sound/hit.wav', { startSec: 0.25 });
+    h.advance(500);
+    expect(h.sound.musicPosition()).toBeCloseTo(0.25, 1);
+  });
+
+  it('records effects by path', () => {
+    const h = createHeadlessEngine();
+    h.sound.playSound('sound/click.wav');
+    h.sound.playSound('sound/perfect.wav', 0);
+    h.sound.stopAllSounds();
+    expect(h.sound.soundsPlayed()).toEqual(['sound/click.wav', 'sound/perfect.wav']);
+    expect(h.sound.ofKind('playSound').map((r) => r.loops)).toEqual([1, 0]);
+  });
+});
