@@ -1,0 +1,35 @@
+// The UI kit. Node-only pieces (node/NodeUi) and the page renderer (../browser) are imported
+// by their backends, never from here.
+export { Box } from './Box';
+export { Button } from './Button';
+export { Clip } from './Clip';
+export { EventDispatcher } from './EventDispatcher';
+export type { Listener } from './EventDispatcher';
+export { FontClip } from './FontClip';
+export { FrameAnimation, valueAt } from './FrameAnimation';
+export type { AnimKey, AnimTrack, AnimationDesc, EaseName, KeyValue } from './FrameAnimation';
+export { CircleHitArea, RectHitArea } from './HitArea';
+export type { HitArea } from './HitArea';
+export { Image, parseSizeGrid } from './Image';
+export { Label } from './Label';
+export type { HAlign, VAlign } from './Label';
+export type { BuiltInType, LayoutNode, UINodeClass, ViewDesc } from './LayoutTypes';
+export { List } from './List';
+export type { CellFactory, ListDirection } from './List';
+export { Panel } from './Panel';
+export { ProgressBar } from './ProgressBar';
+export { RectNode } from './RectNode';
+export { Sprite3DHolder } from './Sprite3DHolder';
+export { Stage } from './Stage';
+export { Tab } from './Tab';
+export { DESIGN_HEIGHT, DESIGN_WIDTH, fitStage } from './StageLayout';
+export type { StageFit } from './StageLayout';
+export { UIClassRegistry } from './UIClassRegistry';
+export { UIConfig } from './UIConfig';
+export { UIEvent } from './UIEvent';
+export type { PointerEventType } from './UIEvent';
+export { UINode } from './UINode';
+export type { Point2 } from './UINode';
+export { UITextures } from './UITextures';
+export { View } from './View';
+export type { View3D } from './View3D';

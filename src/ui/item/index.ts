@@ -1,0 +1,2 @@
+// The item layouts (ui.item). Add one export line per generated layout class.
+export { PowerItemUI } from './PowerItemUI';

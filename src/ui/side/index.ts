@@ -1,0 +1,2 @@
+// The side layouts (ui.side). Add one export line per generated layout class.
+export {};

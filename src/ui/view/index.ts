@@ -1,0 +1,3 @@
+// The view layouts (ui.view). Add one export line per generated layout class.
+export { LoadingUI } from './LoadingUI';
+export { WaitViewUI } from './WaitViewUI';
