@@ -1,12 +1,42 @@
-// Page entry. The program's start-up lands here once the screens exist; until then the page
-// shows an empty stage.
-const canvas = document.getElementById('game') as HTMLCanvasElement | null;
-if (canvas) {
-  const ctx = canvas.getContext('2d');
-  if (ctx) {
-    canvas.width = canvas.clientWidth;
-    canvas.height = canvas.clientHeight;
-    ctx.fillStyle = '#1b1238';
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
+// Page entry: the engine on the browser backend, the UI on the page's canvas, then the program.
+import { createBrowserEngine } from './engine/browser/BrowserEngine';
+import { loadBrowserFonts, startBrowserUi } from './engine/browser/BrowserUi';
+import { PlatType } from './platform/PlatType';
+import { createGameProbe, type GameProbe } from './startup/GameProbe';
+import { startProgram } from './startup/Program';
+
+declare global {
+  interface Window {
+    gameProbe?: GameProbe;
   }
 }
+
+async function boot(): Promise<void> {
+  // The stage stays portrait whatever the runtime's hint says; browsers that refuse the lock
+  // (desktop ones) keep their window as it is.
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  orientation?.lock?.('portrait').catch(() => {});
+
+  const canvas = document.getElementById('game') as HTMLCanvasElement | null;
+  if (!canvas) throw new Error('the page has no game canvas');
+  const be = createBrowserEngine(canvas);
+  const ui = await startBrowserUi(canvas);
+  await loadBrowserFonts();
+
+  // Outside the Android shell and without a mini-game host's own adapter this is a desktop run.
+  const host = be.host;
+  if (host.getGlobal('platform') === undefined && host.getGlobal('PlatformClass') === undefined) {
+    host.setGlobal('platform', { platType: PlatType.None });
+  }
+
+  window.gameProbe = createGameProbe({
+    scale: () => ui.fit.scale,
+    origin: () => {
+      const r = canvas.getBoundingClientRect();
+      return { x: r.left, y: r.top };
+    },
+  });
+  startProgram();
+}
+
+void boot();

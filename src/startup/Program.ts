@@ -1,0 +1,80 @@
+// The program, in its load order: settings and path tables, the bus, the foundation, the first
+// singletons, the screen base and layouts, the further singletons, the script registry. Module
+// evaluation follows these imports, so the order here is the order things come to exist.
+import './AppSettings';
+import './AtlasPath';
+import './ConfigPath';
+import './EffectName';
+import './ComboEffectName';
+import './ModelPath';
+import '../audio/SoundPath';
+import '../core/EventBus';
+import '../core/GameEvent';
+import '../core/TimeUtil';
+import '../core/RunTimer';
+import '../core/LTween';
+import '../core/Utils';
+import '../core/UITween';
+import '../core/BigNumFormat';
+import '../core/Vec3Const';
+import '../platform/ServerApi';
+import { UserMgr } from '../progression/UserMgr';
+import { UIMgr } from '../script/UIMgr';
+import '../progression/TaskMgr';
+import { SoundMgr } from '../audio/SoundMgr';
+import '../script/BaseView';
+import '../ui/index';
+import '../platform/StatMgr';
+import { PowerMgr } from '../progression/PowerMgr';
+import { NativeMgr } from '../platform/NativeMgr';
+import '../gameplay/GameMgr';
+import { GameHooks, type GameViewKey } from '../gameplay/GameHooks';
+import { registerGameScripts } from '../gameplay/registerGameScripts';
+import '../progression/SignInMgr';
+import './PreloadMgr';
+import { GameConfig } from './GameConfig';
+import { engine } from '../engine/Engine';
+import { DefaultPlatform } from '../platform/DefaultPlatform';
+import { ProgressionHooks } from '../progression/ProgressionHooks';
+import { ClickEffect } from '../script/ClickEffect';
+import { ViewRegistry } from '../script/ViewRegistry';
+import { Main } from './Main';
+
+/** Names under which host adapter code finds the game's managers. */
+export const GLOBAL_NAMES = ['UserMgr', 'NativeMgr', 'UIMgr', 'SoundMgr'] as const;
+
+/** Connects the managers' hooks to the systems above them. */
+function connectHooks(): void {
+  const ui = UIMgr.instance;
+  ProgressionHooks.showTips = (text) => ui.showTips(text);
+  ProgressionHooks.openPopup = (type) => {
+    ui.openUI(ViewRegistry.PopupView, { type });
+  };
+  GameHooks.toUI = (key: GameViewKey, data?: unknown) => {
+    ui.toUI(ViewRegistry[key], data);
+  };
+  GameHooks.openUI = (key: GameViewKey, data?: unknown) => {
+    ui.openUI(ViewRegistry[key], data);
+  };
+  GameHooks.clickEffect = (x, y) => {
+    ClickEffect.show(x, y);
+  };
+  GameHooks.initPower = () => PowerMgr.instance.init();
+}
+
+/**
+ * Starts the program on an installed engine and stage: script registry, global names, the host
+ * adapter, then `Main`. Runs once per program start.
+ */
+export function startProgram(): Main {
+  registerGameScripts();
+  GameConfig.init();
+  const host = engine.host;
+  host.setGlobal('UserMgr', UserMgr);
+  host.setGlobal('NativeMgr', NativeMgr);
+  host.setGlobal('UIMgr', UIMgr);
+  host.setGlobal('SoundMgr', SoundMgr);
+  connectHooks();
+  DefaultPlatform.init();
+  return new Main();
+}

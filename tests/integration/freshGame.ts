@@ -1,0 +1,54 @@
+// Each boot gets the program on fresh modules, so every manager starts from its load state.
+import { vi } from 'vitest';
+import type { HeadlessGame as HeadlessGameClass, HeadlessGameOptions } from '../support/HeadlessGame';
+import type * as Modules from '../support/HeadlessGameModules';
+
+export interface Fresh {
+  game: HeadlessGameClass;
+  /** The game's own module instances (EventBus, UIMgr, ...). */
+  m: typeof Modules;
+}
+
+/** Boots on fresh modules; start-up runs on the frames the test then asks for. */
+export async function bootFresh(options: HeadlessGameOptions = {}): Promise<Fresh> {
+  vi.resetModules();
+  const mod = await import('../support/HeadlessGame');
+  return { game: mod.HeadlessGame.boot(options), m: mod.game };
+}
+
+/** Boots on fresh modules and runs until the loading screen is open. */
+export async function startFresh(options: HeadlessGameOptions = {}): Promise<Fresh> {
+  const fresh = await bootFresh(options);
+  const open = await fresh.game.until(() => fresh.game.probe.screens().includes('LoadingUI'), 120);
+  if (!open) throw new Error('the loading screen never opened');
+  return fresh;
+}
+
+/** Boots, runs until the loading screen is open and then until the first preload has ended. */
+export async function preloadedFresh(options: HeadlessGameOptions = {}): Promise<Fresh> {
+  const fresh = await startFresh(options);
+  const { game, m } = fresh;
+  const done = await game.until(() => m.ConfigMgr.mLevelCfg !== undefined && Object.keys(m.ConfigMgr.mLevelCfg).length > 0
+    || m.PreloadMgr.instance.failed.length > 0, 600);
+  if (!done) throw new Error('the first preload never ended');
+  return fresh;
+}
+
+/** A game controller stand-in that records what start-up and the loading screens ask of it. */
+export class FakeController {
+  phase = 0;
+  isLoaded = false;
+  readonly calls: string[] = [];
+
+  isCurPhase(phase: number): boolean {
+    return this.phase === phase;
+  }
+
+  pauseGame(paused: boolean): void {
+    this.calls.push(`pauseGame(${paused})`);
+  }
+
+  launchGame(): void {
+    this.calls.push('launchGame');
+  }
+}
