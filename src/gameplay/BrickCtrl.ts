@@ -135,7 +135,7 @@ export class BrickCtrl extends AnimatorScript implements BrickScript {
     if (looks[1]) Node3D.setActive(looks[1], this.isMove);
     if (looks[2]) Node3D.setActive(looks[2], false);
     if (looks[3]) Node3D.setActive(looks[3], this.isFlash);
-    this.flashMaterial = looks[2] ? Materials.sharedMaterial(looks[2]) : null;
+    this.flashMaterial = looks[2] ? this.ownFlashMaterial(model, looks[2]) : null;
     this.animator = Util3D.getComponentInChild(model, Animator);
     if (this.scene === SceneKind.Level_02) this.playAnimation('DrumA_ani');
     if (this.scene === SceneKind.Level_01) {
@@ -145,6 +145,27 @@ export class BrickCtrl extends AnimatorScript implements BrickScript {
       this.tintEffect(this._prefabDic.get(fx.great));
     }
   };
+
+  /**
+   * Every copy of a brick model starts out sharing one flicker material, and bricks spawned at
+   * different moments run their flicker cycles out of step; driving the shared one would make
+   * all of them blink with whichever brick wrote last. So each model copy gets its own copy of
+   * the material once, kept when the model goes back to the pool.
+   */
+  private ownFlashMaterial(model: Object3D, carrier: Object3D): Material | null {
+    const own = model.userData.ownFlashMaterial as Material | undefined;
+    if (own) return own;
+    const shared = Materials.sharedMaterial(carrier);
+    if (!shared) return null;
+    const copy = shared.clone();
+    model.traverse((o) => {
+      const mesh = o as Object3D & { material?: Material | Material[] };
+      if (mesh.material === shared) mesh.material = copy;
+      else if (Array.isArray(mesh.material)) mesh.material = mesh.material.map((m) => (m === shared ? copy : m));
+    });
+    model.userData.ownFlashMaterial = copy;
+    return copy;
+  }
 
   /** The first two particle systems of a landing effect take the brick's colour. */
   private tintEffect(effect: Object3D | undefined): void {

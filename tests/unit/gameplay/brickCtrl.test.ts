@@ -126,6 +126,23 @@ describe('looks and flicker', () => {
     starts.forEach((s, i) => expect(Math.abs(s - expected[i]), `phase ${i + 1} at ${s}`).toBeLessThan((3 + i / 2) * FRAME));
   });
 
+  it('two flickering bricks spawned out of step keep their own opacity', async () => {
+    const kit = await bootKit(SceneKind.Level_01);
+    const first = spawn(kit, SceneKind.Level_01, { glint: [1, 0.2, 0.3, 0.2] });
+    kit.advance(600);
+    const second = spawn(kit, SceneKind.Level_01, { glint: [1, 0.2, 0.3, 0.2] });
+    kit.advance(500);
+    // 1100 ms after the first spawn it is fading out; the second, 500 ms old, is still fully shown.
+    const a = flashMaterial(first.node);
+    const b = flashMaterial(second.node);
+    expect(a).not.toBe(b);
+    expect(a.opacity).toBeLessThan(1);
+    expect(b.opacity).toBe(1);
+    // The flickering look draws with the brick's own material, not the template's.
+    const look = model(first.node, 'Brick1').children[3];
+    expect(Materials.sharedMaterial(look)).toBe(a);
+  });
+
   it('a steady brick leaves the flicker material alone', async () => {
     const kit = await bootKit(SceneKind.Level_01);
     const { node, brick } = spawn(kit, SceneKind.Level_01, { glint: [1, 0, 0, 0] });
