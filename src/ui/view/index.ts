@@ -1,3 +1,4 @@
 // The view layouts (ui.view). Add one export line per generated layout class.
+export { GameViewUI } from './GameViewUI';
 export { LoadingUI } from './LoadingUI';
 export { WaitViewUI } from './WaitViewUI';
