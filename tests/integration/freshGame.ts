@@ -1,4 +1,6 @@
 // Each boot gets the program on fresh modules, so every manager starts from its load state.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { vi } from 'vitest';
 import type { HeadlessGame as HeadlessGameClass, HeadlessGameOptions } from '../support/HeadlessGame';
 import type * as Modules from '../support/HeadlessGameModules';
@@ -51,4 +53,11 @@ export class FakeController {
   launchGame(): void {
     this.calls.push('launchGame');
   }
+}
+
+/** The file a package path is stored under (the version table may rename it). */
+export function stored(p: string): string {
+  const file = path.resolve(__dirname, '../../package/version.json');
+  const table = fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, string>) : {};
+  return table[p] ?? p;
 }

@@ -1,17 +1,8 @@
-import * as fs from 'node:fs';
-import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LoadProgress } from '../../src/script/LoadProgress';
 import { AppSettings, cdnBase } from '../../src/startup/AppSettings';
-import { PACKAGE_DIR } from '../support/HeadlessGame';
-import { bootFresh, FakeController, preloadedFresh, startFresh } from './freshGame';
+import { bootFresh, FakeController, preloadedFresh, startFresh, stored } from './freshGame';
 
-/** The file a package path is stored under (the version table may rename it). */
-function stored(p: string): string {
-  const file = path.join(PACKAGE_DIR, 'version.json');
-  const table = fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, string>) : {};
-  return table[p] ?? p;
-}
 
 describe('loading bar value', () => {
   const twelve = [0.891, 0.9, 0.91, 0.92, 0.93, 0.94, 0.95, 0.96, 0.97, 0.98, 0.99, 0.995];

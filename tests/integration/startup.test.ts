@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppSettings, cdnBase } from '../../src/startup/AppSettings';
 import type { HeadlessHostName } from '../support/HeadlessGame';
-import { bootFresh, FakeController, startFresh, type Fresh } from './freshGame';
+import { bootFresh, FakeController, startFresh, stored, type Fresh } from './freshGame';
 
 type Folder = 'sound' | 'scene' | 'nativescene';
 
@@ -130,7 +130,7 @@ describe('start-up sequence', () => {
     ]);
     // A first start: the analytics already see a new player.
     expect(newPlayerSeenByStats).toBe(true);
-    expect(game.engine.files.reads).toContain('game/beijing.png');
+    expect(game.engine.files.reads).toContain(stored('game/beijing.png'));
     // The screens that exist are registered under their paths; the rest stay unregistered.
     expect(m.UIClassRegistry.get('script/LoadingUI')).toBe(m.LoadingUI);
     expect(m.UIClassRegistry.get('script/WaitView')).toBe(m.WaitView);

@@ -1,0 +1,64 @@
+// The simulator end to end: real program, bot on the pointer handlers, child processes.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { planCharts, planJobs, readSongTable, sampleSongs } from '../../tools/sim/MatrixPlan';
+import { runPool, runSimProcess } from '../../tools/sim/SimPool';
+import { PACKAGE_DIR } from '../support/HeadlessGame';
+
+const FIXTURE = path.resolve(__dirname, '../fixtures/charts/early.json');
+const jobsAtOnce = Math.max(2, Math.min(8, os.cpus().length - 1));
+
+describe('sim output', () => {
+  it('prints one JSON object with the documented fields and writes the storage after the run', async () => {
+    const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'sim-')), 'storage.json');
+    const o = await runSimProcess(['--chart', FIXTURE, '--player', 'perfect', '--host', 'qq', '--seed', '9', '--storage-out', out]);
+    expect(o.error).toBeNull();
+    const r = o.result!;
+    expect(Object.keys(r)).toEqual(['song', 'mode', 'host', 'chart', 'entries', 'scenery', 'result', 'stars', 'perfects',
+      'maxCombo', 'revives', 'frames', 'gameTimeMs', 'frameCostMs']);
+    // 14 beats and the finish; song 2 plays in the first scenery.
+    expect(r).toMatchObject({ song: 2, mode: 0, host: 'qq', chart: 'level_simple_2.json', entries: 15, scenery: 'Level_01',
+      result: 'win', stars: 3, perfects: 14, maxCombo: 14, revives: 0 });
+    expect(r.gameTimeMs).toBeGreaterThanOrEqual(7000);
+    expect(r.frames).toBeGreaterThan(60 * 7);
+    expect(Object.keys(r.frameCostMs)).toEqual(['p50', 'p99', 'max']);
+    expect(r.frameCostMs.p50).toBeGreaterThan(0);
+    expect(r.frameCostMs.p50).toBeLessThanOrEqual(r.frameCostMs.p99);
+    expect(r.frameCostMs.p99).toBeLessThanOrEqual(r.frameCostMs.max);
+    const storage = JSON.parse(fs.readFileSync(out, 'utf8')) as Record<string, unknown>;
+    expect(Object.values(storage).every((v) => typeof v === 'string')).toBe(true);
+    // The run was paid for and counted.
+    expect(Number(storage._power)).toBeLessThan(30);
+  });
+
+  it('a new player plays the guidance chart; a bad option stops with its reason and no output', async () => {
+    const [fresh, bad] = await Promise.all([
+      runSimProcess(['--new-player', '--player', 'idle', '--song', '3', '--chart', FIXTURE]),
+      runSimProcess(['--mode', '5']),
+    ]);
+    // Standing still: the bricks at 0, 0.4, -0.4 and 0 land (two perfect), the one at 0.8 is missed.
+    expect(fresh.result).toMatchObject({ chart: 'guidance.json', song: 3, scenery: 'Level_03', result: 'lose', stars: 0,
+      perfects: 2, revives: 0 });
+    expect(bad.result).toBeNull();
+    expect(bad.error).toBe('exit 2: sim: --mode wants 0 (simple), 1 (hard) or 2 (hell), got "5"');
+  });
+});
+
+describe('scenario matrix, one song per scenery in every mode', () => {
+  it('perfect wins 3 stars, great 1 star, a declined miss loses, an accepted one revives and goes on', async () => {
+    const songs = sampleSongs(readSongTable(PACKAGE_DIR));
+    expect(songs.map((s) => s.musicSence)).toEqual(['Level_01', 'Level_02', 'Level_03']);
+    // Charts not yet in the package are played from stand-ins, so the run paths are still covered.
+    const jobs = planJobs(planCharts(songs), PACKAGE_DIR, { standIns: true });
+    const outcomes = await runPool(jobs.map((j) => j.args), jobsAtOnce);
+    const problems = jobs.map((j, i) => {
+      const o = outcomes[i];
+      const v = o.result ? j.scenario.check(o.result) : o.error;
+      return v ? `song ${j.chart.song} mode ${j.chart.mode}${j.standIn ? ' (stand-in)' : ''} [${j.scenario.name}]: ${v}` : null;
+    }).filter((p) => p !== null);
+    expect(problems).toEqual([]);
+    expect(jobs).toHaveLength(36);
+  }, 600_000);
+});
