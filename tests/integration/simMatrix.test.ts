@@ -46,6 +46,16 @@ describe('sim output', () => {
   });
 });
 
+describe('revive on every host', () => {
+  it('an accepted offer revives once and the run goes on to the finish, whatever the host\'s video or share path', async () => {
+    const hosts = ['desktop', 'wechat', 'qq', 'oppo', 'vivo', 'toutiao', 'xiaomi', 'android'];
+    const outcomes = await runPool(hosts.map((h) => ['--chart', FIXTURE, '--host', h, '--player', 'miss@5', '--revive', 'accept']), jobsAtOnce);
+    const seen = outcomes.map((o, i) => ({ host: hosts[i], error: o.error, result: o.result?.result, revives: o.result?.revives,
+      perfects: o.result?.perfects }));
+    expect(seen).toEqual(hosts.map((host) => ({ host, error: null, result: 'win', revives: 1, perfects: 14 })));
+  }, 300_000);
+});
+
 describe('scenario matrix, one song per scenery in every mode', () => {
   it('perfect wins 3 stars, great 1 star, a declined miss loses, an accepted one revives and goes on', async () => {
     const songs = sampleSongs(readSongTable(PACKAGE_DIR));

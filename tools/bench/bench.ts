@@ -1,0 +1,317 @@
+// npm run bench [-- --headless-only] [--runs N] [--seconds S] [--json FILE]
+// 1. Plays the densest hell chart headless and prints the game logic's cost per frame.
+// 2. Plays it in the system Chromium through the dev server: frames per second and draw calls
+//    per frame during a run, and the JS heap before and after consecutive runs.
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import type { FrameCost } from '../sim/FrameStats';
+import { chartInPackage, readSongTable, type SongRow } from '../sim/MatrixPlan';
+import { PROJECT_ROOT, runSimProcess } from '../sim/SimPool';
+import { standInChart } from '../sim/standInChart';
+import { fingerDeltaCss, seededRandom, SteeringBot } from '../sim/SteeringBot';
+
+const FRAME_BUDGET_MS = 1000 / 60;
+const PACKAGE_DIR = path.join(PROJECT_ROOT, 'package');
+const LEVEL_DIR = 'nativescene/native/level/';
+
+interface BenchArgs {
+  headlessOnly: boolean;
+  runs: number;
+  seconds: number;
+  json: string | null;
+}
+
+function parseArgs(argv: string[]): BenchArgs {
+  const a: BenchArgs = { headlessOnly: false, runs: 10, seconds: 20, json: null };
+  for (let i = 0; i < argv.length; i++) {
+    const f = argv[i];
+    const num = (): number => {
+      const n = Number(argv[++i]);
+      if (!Number.isFinite(n) || n <= 0) throw new Error(`${f} wants a positive number`);
+      return n;
+    };
+    if (f === '--headless-only') a.headlessOnly = true;
+    else if (f === '--runs') a.runs = Math.round(num());
+    else if (f === '--seconds') a.seconds = num();
+    else if (f === '--json') a.json = argv[++i] ?? null;
+    else throw new Error(`unknown option "${f}" (--headless-only, --runs N, --seconds S, --json FILE)`);
+  }
+  return a;
+}
+
+interface DenseChart {
+  row: SongRow;
+  file: string;
+  beats: number;
+  perSecond: number;
+  /** A generated chart stands in: no hell chart is in the package yet. */
+  standIn: string | null;
+}
+
+type ChartEntry = { timer: number };
+
+function density(entries: readonly ChartEntry[]): number {
+  if (entries.length < 2) return 0;
+  return (entries.length - 1) / (entries[entries.length - 1].timer - entries[0].timer);
+}
+
+/** The hell chart with the most beats per second, or a stand-in when none is built. */
+function densestHell(): DenseChart {
+  const rows = readSongTable(PACKAGE_DIR);
+  let best: DenseChart | null = null;
+  for (const row of rows) {
+    if (!chartInPackage(PACKAGE_DIR, row.hellJson)) continue;
+    const entries = JSON.parse(fs.readFileSync(path.join(PACKAGE_DIR, LEVEL_DIR, row.hellJson), 'utf8')) as ChartEntry[];
+    const d = density(entries);
+    if (!best || d > best.perSecond) best = { row, file: row.hellJson, beats: entries.length, perSecond: d, standIn: null };
+  }
+  if (best) return best;
+  const row = rows.find((r) => r.ID === 2) ?? rows[0];
+  const entries = standInChart(2, row.ID, 200);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')), 'hell.json');
+  fs.writeFileSync(file, JSON.stringify(entries));
+  return { row, file: row.hellJson, beats: entries.length, perSecond: density(entries), standIn: file };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const p = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (p) return p;
+  } catch {
+    // reported below
+  }
+  throw new Error('no Chromium: set CHROMIUM_PATH or install the system chromium');
+}
+
+const ms = (v: number): string => `${v.toFixed(3)} ms`;
+
+// Counts WebGL draw calls and display frames from inside the page.
+const INSTRUMENT = `(() => {
+  const b = { draws: 0, frames: 0, perFrame: [], lastDraws: 0, lastT: -1, recording: false, t0: 0, t1: 0 };
+  window.__bench = b;
+  const names = ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced', 'drawRangeElements'];
+  const wrap = (proto, name) => {
+    const f = proto && proto[name];
+    if (typeof f !== 'function') return;
+    proto[name] = function (...args) { b.draws++; return f.apply(this, args); };
+  };
+  for (const P of [self.WebGLRenderingContext, self.WebGL2RenderingContext]) if (P) for (const n of names) wrap(P.prototype, n);
+  for (const P of [self.WebGLRenderingContext, self.WebGL2RenderingContext]) {
+    if (!P) continue;
+    const getExt = P.prototype.getExtension;
+    P.prototype.getExtension = function (name) {
+      const ext = getExt.call(this, name);
+      if (ext && name === 'ANGLE_instanced_arrays' && !ext.__counted) {
+        ext.__counted = true;
+        wrap(ext, 'drawArraysInstancedANGLE');
+        wrap(ext, 'drawElementsInstancedANGLE');
+      }
+      return ext;
+    };
+  }
+  const raf = self.requestAnimationFrame.bind(self);
+  self.requestAnimationFrame = (cb) => raf((t) => {
+    if (t !== b.lastT) {
+      if (b.recording) { b.frames++; b.perFrame.push(b.draws - b.lastDraws); b.t1 = performance.now(); }
+      b.lastDraws = b.draws;
+      b.lastT = t;
+    }
+    cb(t);
+  });
+})();`;
+
+interface ProbeStateLite {
+  phase: string | null;
+  loaded: boolean;
+  boxEndId: number;
+  entries: number;
+  playerX: number | null;
+  nextBrickX: number | null;
+  stageCssScale: number;
+}
+
+interface BenchWindow {
+  gameProbe?: { state(): ProbeStateLite; find(name: string, screen?: string): { visible: boolean } | null };
+  gameDevRun?: (song: number, mode: number) => boolean;
+  __bench: { draws: number; frames: number; perFrame: number[]; recording: boolean; t0: number; t1: number; lastDraws: number };
+}
+
+async function waitFor(page: Page, what: string, fn: () => boolean, timeoutMs: number): Promise<void> {
+  try {
+    await page.waitForFunction(fn, undefined, { timeout: timeoutMs, polling: 100 });
+  } catch {
+    throw new Error(`the page never got to: ${what}`);
+  }
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+interface BrowserFigures {
+  fps: number;
+  frames: number;
+  seconds: number;
+  drawCalls: { mean: number; p50: number; max: number };
+  heapBeforeMB: number;
+  heapAfterMB: number;
+  runs: number;
+  beatsLanded: number;
+}
+
+/** Slides the mouse the way the bot steers, for `seconds` or until the run stops. */
+async function steer(page: Page, sensitivity: number, seconds: number, seed: number): Promise<number> {
+  const box = await page.locator('canvas').first().boundingBox();
+  if (!box) throw new Error('the page has no canvas');
+  let fx = box.x + box.width / 2;
+  const fy = box.y + box.height * 0.75;
+  await page.mouse.move(fx, fy);
+  await page.mouse.down();
+  fx += 2;
+  await page.mouse.move(fx, fy);
+  const bot = new SteeringBot({ kind: 'perfect' }, seededRandom(seed));
+  const end = Date.now() + seconds * 1000;
+  let landed = 0;
+  while (Date.now() < end) {
+    const s = await page.evaluate(() => (window as unknown as BenchWindow).gameProbe!.state());
+    landed = s.boxEndId;
+    if (s.phase !== 'InGame' && s.phase !== 'Prepare') {
+      process.stderr.write(`bench: the run stopped (${s.phase}) at beat ${s.boxEndId + 1}\n`);
+      break;
+    }
+    if (s.phase !== 'InGame' || s.playerX === null) continue;
+    const target = bot.target(s);
+    if (target === null || Math.abs(target - s.playerX) < 1e-3) continue;
+    fx += fingerDeltaCss(target, s.playerX, sensitivity, s.stageCssScale || 1);
+    await page.mouse.move(fx, fy);
+  }
+  await page.mouse.up();
+  return landed;
+}
+
+async function browserBench(chart: DenseChart, args: BenchArgs): Promise<BrowserFigures> {
+  const server: ViteDevServer = await createServer({
+    root: PROJECT_ROOT, configFile: path.join(PROJECT_ROOT, 'vite.config.ts'), logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 5199, strictPort: false },
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(), headless: true,
+    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+  });
+  try {
+    if (!url) throw new Error('the dev server has no address');
+    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+    page.on('pageerror', (e) => process.stderr.write(`bench: page error: ${e.message}\n`));
+    await page.addInitScript(INSTRUMENT);
+    if (chart.standIn) {
+      const body = fs.readFileSync(chart.standIn, 'utf8');
+      await page.route(`**/${LEVEL_DIR}**`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    }
+    await page.goto(url);
+    await waitFor(page, 'the home state after start-up', () => (window as unknown as BenchWindow).gameProbe?.state().phase === 'Prepare', 120_000);
+    const hasHook = await page.evaluate(() => typeof (window as unknown as BenchWindow).gameDevRun === 'function');
+    if (!hasHook) {
+      // The page entry does not publish the run hook yet; the dev server serves the module itself.
+      await page.evaluate(`import('/src/startup/DevRun.ts').then((m) => m.DevRun.install(''))`);
+    }
+    const sensitivity = (JSON.parse(fs.readFileSync(path.join(PACKAGE_DIR, 'nativescene/native/cfg/global.json'), 'utf8')) as
+      Record<string, { value: number }>).horizontalSensitivity?.value ?? 0.015;
+
+    const heapBefore = await heapUsed(page);
+    let drawsPerFrame: number[] = [];
+    let frames = 0;
+    let seconds = 0;
+    let beatsLanded = 0;
+    for (let run = 1; run <= args.runs; run++) {
+      const started = await page.evaluate(([song]) => (window as unknown as BenchWindow).gameDevRun!(song, 2), [chart.row.ID]);
+      if (!started) throw new Error(`run ${run} did not start`);
+      await waitFor(page, `run ${run} ready for the first slide`, () => {
+        const w = window as unknown as BenchWindow;
+        const s = w.gameProbe!.state();
+        return s.loaded && s.phase === 'Prepare' && w.gameProbe!.find('box_hand', 'GameView')?.visible === true;
+      }, 120_000);
+      const measure = run === 1;
+      if (measure) {
+        await page.evaluate(() => {
+          const b = (window as unknown as BenchWindow).__bench;
+          b.perFrame = [];
+          b.frames = 0;
+          b.lastDraws = b.draws;
+          b.recording = true;
+          b.t0 = performance.now();
+        });
+      }
+      const landed = await steer(page, sensitivity, measure ? args.seconds : Math.min(args.seconds, 5), run);
+      if (measure) {
+        const b = await page.evaluate(() => {
+          const x = (window as unknown as BenchWindow).__bench;
+          x.recording = false;
+          return { perFrame: x.perFrame, frames: x.frames, ms: x.t1 - x.t0 };
+        });
+        drawsPerFrame = b.perFrame;
+        frames = b.frames;
+        seconds = b.ms / 1000;
+        beatsLanded = landed;
+      }
+      const fps = measure ? `, ${(frames / seconds).toFixed(1)} frames/s` : '';
+      process.stderr.write(`bench: browser run ${run}/${args.runs}: ${landed} beats landed${fps}\n`);
+    }
+    const heapAfter = await heapUsed(page);
+    const sorted = [...drawsPerFrame].sort((a, b) => a - b);
+    const mean = sorted.length ? sorted.reduce((s, v) => s + v, 0) / sorted.length : 0;
+    return {
+      fps: seconds > 0 ? frames / seconds : 0, frames, seconds,
+      drawCalls: { mean: Math.round(mean * 10) / 10, p50: sorted[Math.floor(sorted.length / 2)] ?? 0, max: sorted.at(-1) ?? 0 },
+      heapBeforeMB: Math.round(heapBefore / 1e5) / 10, heapAfterMB: Math.round(heapAfter / 1e5) / 10,
+      runs: args.runs, beatsLanded,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const chart = densestHell();
+  const out: { chart: Record<string, unknown>; headless: FrameCost & { budgetShare: number }; browser?: BrowserFigures } = {
+    chart: { song: chart.row.ID, file: chart.file, beats: chart.beats, beatsPerSecond: Math.round(chart.perSecond * 100) / 100, standIn: !!chart.standIn },
+    headless: { p50: 0, p99: 0, max: 0, budgetShare: 0 },
+  };
+  console.log(`densest hell chart: song ${chart.row.ID} ${chart.file}, ${chart.beats} beats, ${chart.perSecond.toFixed(2)} beats/s${chart.standIn ? ' (stand-in: no hell chart in the package yet)' : ''}`);
+
+  const simArgs = ['--song', String(chart.row.ID), '--mode', '2', '--player', 'perfect', ...(chart.standIn ? ['--chart', chart.standIn] : [])];
+  const sim = await runSimProcess(simArgs);
+  if (!sim.result) throw new Error(`the headless run failed: ${sim.error}`);
+  const c = sim.result.frameCostMs;
+  out.headless = { ...c, budgetShare: c.p50 / FRAME_BUDGET_MS };
+  console.log(`headless game logic per frame (${sim.result.frames} frames, ${sim.result.result}, ${sim.result.stars} stars): `
+    + `p50 ${ms(c.p50)}, p99 ${ms(c.p99)}, max ${ms(c.max)}; p50 is ${(100 * out.headless.budgetShare).toFixed(2)} % of the ${FRAME_BUDGET_MS.toFixed(1)} ms frame`);
+
+  if (!args.headlessOnly) {
+    const b = await browserBench(chart, args);
+    out.browser = b;
+    console.log(`chromium (${b.seconds.toFixed(1)} s of run 1, ${b.beatsLanded} beats landed): ${b.fps.toFixed(1)} frames/s, `
+      + `draw calls per frame mean ${b.drawCalls.mean}, p50 ${b.drawCalls.p50}, max ${b.drawCalls.max}`);
+    console.log(`js heap after GC: ${b.heapBeforeMB} MB before, ${b.heapAfterMB} MB after ${b.runs} consecutive runs`);
+  }
+  if (args.json) fs.writeFileSync(args.json, JSON.stringify(out, null, 2) + '\n');
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`bench: ${(e as Error)?.message ?? String(e)}\n`);
+  process.exit(1);
+});
+
