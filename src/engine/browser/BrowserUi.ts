@@ -7,10 +7,14 @@ import { UIConfig } from '../ui/UIConfig';
 import { registerUiParsers } from '../ui/UiParsers';
 import { Renderer, type RendererOptions } from './Renderer';
 
-/** Page pictures: decoded off the main thread into bitmaps Pixi uploads as they are. */
+/**
+ * Page pictures: decoded off the main thread into bitmaps that are already premultiplied. WebGL
+ * ignores the premultiply-on-upload flag for ImageBitmaps, so a straight-alpha bitmap would draw
+ * faint pixels at full strength (glows turn into solid discs).
+ */
 export async function decodePictureBrowser(bytes: ArrayBuffer, path: string): Promise<ImageSource> {
-  const bitmap = await createImageBitmap(new Blob([bytes]), { premultiplyAlpha: 'none' });
-  return new ImageSource({ resource: bitmap, label: path, alphaMode: 'premultiply-alpha-on-upload' });
+  const bitmap = await createImageBitmap(new Blob([bytes]), { premultiplyAlpha: 'premultiply' });
+  return new ImageSource({ resource: bitmap, label: path, alphaMode: 'premultiplied-alpha' });
 }
 
 export interface BrowserUi {

@@ -1,0 +1,77 @@
+// What the gallery shows, read from the package folder on each request: the dev server only.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import type { Plugin } from 'vite';
+import { GALLERY_INDEX_URL, type GalleryIndex } from './gallery/GalleryIndex.js';
+
+const PREFAB_DIRS = ['scene/', 'nativescene/localscene/'];
+const PICTURE = /\.(png|jpe?g)$/i;
+
+function walk(dir: string, base = ''): string[] {
+  if (!fs.existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const rel = base + e.name;
+    if (e.isDirectory()) out.push(...walk(path.join(dir, e.name), rel + '/'));
+    else out.push(rel);
+  }
+  return out;
+}
+
+function readJson(file: string): unknown {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Lists the package as the game names it. When the version table maps a logical path to another
+ * file, the index gives the logical path, so the page loads through the table like the game does.
+ */
+export function buildGalleryIndex(packageDir: string): GalleryIndex {
+  const files = walk(packageDir).sort();
+  const versions = readJson(path.join(packageDir, 'version.json'));
+  const logical = new Map<string, string>();
+  if (versions && typeof versions === 'object') {
+    for (const [from, to] of Object.entries(versions as Record<string, unknown>)) {
+      if (typeof to === 'string') logical.set(to.replace(/[?#].*$/, ''), from);
+    }
+  }
+  const name = (f: string): string => logical.get(f) ?? f;
+
+  const prefabs: string[] = [];
+  for (const dir of PREFAB_DIRS) {
+    for (const f of files) if (f.startsWith(dir) && f.endsWith('.glb')) prefabs.push(name(f));
+  }
+
+  const atlasFiles = files.filter((f) => f.endsWith('.atlas'));
+  const furtherPages = new Set<string>();
+  const pageImages = new Set<string>();
+  for (const f of atlasFiles) {
+    const json = readJson(path.join(packageDir, f)) as { meta?: { image?: string; related_multi_packs?: string[] } } | null;
+    const dir = f.slice(0, f.lastIndexOf('/') + 1);
+    if (json?.meta?.image) pageImages.add(dir + json.meta.image);
+    for (const more of json?.meta?.related_multi_packs ?? []) furtherPages.add(dir + more);
+  }
+  const atlases = atlasFiles.filter((f) => !furtherPages.has(f)).map(name);
+  const pictures = files.filter((f) => PICTURE.test(f) && !pageImages.has(f)).map(name);
+  return { prefabs, atlases, pictures };
+}
+
+/** Serves the index beside the gallery page; `vite build` never sees it. */
+export function galleryIndexPlugin(packageDir: string): Plugin {
+  return {
+    name: 'yl-gallery-index',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== GALLERY_INDEX_URL) return next();
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(JSON.stringify(buildGalleryIndex(packageDir)));
+      });
+    },
+  };
+}
