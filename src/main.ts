@@ -37,6 +37,8 @@ async function boot(): Promise<void> {
     },
   });
   startProgram();
+  // Development builds: `?devRun=2&devMode=1` or `gameDevRun(2, 1)` start a run directly.
+  if (import.meta.env.DEV) void import('./startup/DevRun').then(({ DevRun }) => DevRun.install(location.search));
 }
 
 void boot();
