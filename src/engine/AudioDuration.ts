@@ -29,6 +29,7 @@ function mp3Duration(v: DataView): number | undefined {
   }
   let seconds = 0;
   let frames = 0;
+  let trim = 0;
   while (pos + 4 <= v.byteLength) {
     const h = v.getUint32(pos);
     if ((h & 0xffe00000) >>> 0 !== 0xffe00000) {
@@ -50,7 +51,9 @@ function mp3Duration(v: DataView): number | undefined {
     const samples = version === 3 ? 1152 : 576;
     const length = Math.floor(((samples / 8) * kbps * 1000) / rate) + padding;
     // The first frame may be an encoder info frame (Xing/Info) that plays no audio.
-    if (frames === 0 && isInfoFrame(v, pos, length)) {
+    const tag = frames === 0 ? infoTagAt(v, pos, length) : -1;
+    if (tag >= 0) {
+      trim = gaplessTrim(v, tag) / rate;
       pos += length;
       frames++;
       continue;
@@ -59,16 +62,39 @@ function mp3Duration(v: DataView): number | undefined {
     frames++;
     pos += length;
   }
-  return frames > 0 ? seconds : undefined;
+  // Browsers cut the encoder delay and padding a LAME header names, and loop what is left.
+  return frames > 0 ? Math.max(0, seconds - trim) : undefined;
 }
 
-function isInfoFrame(v: DataView, pos: number, length: number): boolean {
+function text4(v: DataView, at: number): string {
+  return String.fromCharCode(v.getUint8(at), v.getUint8(at + 1), v.getUint8(at + 2), v.getUint8(at + 3));
+}
+
+/** Where a frame's Xing/Info tag starts, or -1. */
+function infoTagAt(v: DataView, pos: number, length: number): number {
   const end = Math.min(v.byteLength - 4, pos + Math.min(length, 64));
   for (let i = pos + 4; i < end; i++) {
-    const tag = String.fromCharCode(v.getUint8(i), v.getUint8(i + 1), v.getUint8(i + 2), v.getUint8(i + 3));
-    if (tag === 'Xing' || tag === 'Info') return true;
+    const tag = text4(v, i);
+    if (tag === 'Xing' || tag === 'Info') return i;
   }
-  return false;
+  return -1;
+}
+
+/** Encoder delay plus end padding in samples, from the LAME extension after a Xing/Info tag; 0 without one. */
+function gaplessTrim(v: DataView, tag: number): number {
+  if (tag + 8 > v.byteLength) return 0;
+  const flags = v.getUint32(tag + 4);
+  // Optional fields: frame count, byte count, seek table, quality.
+  const ext = tag + 8 + (flags & 1 ? 4 : 0) + (flags & 2 ? 4 : 0) + (flags & 4 ? 100 : 0) + (flags & 8 ? 4 : 0);
+  if (ext + 24 > v.byteLength) return 0;
+  const id = text4(v, ext);
+  if (id !== 'LAME' && id !== 'Lavc') return 0;
+  const a = v.getUint8(ext + 21);
+  const b = v.getUint8(ext + 22);
+  const c = v.getUint8(ext + 23);
+  const delay = (a << 4) | (b >> 4);
+  const padding = ((b & 0x0f) << 8) | c;
+  return delay + padding;
 }
 
 /** Seconds of audio in a WAV or MP3 file, or undefined when the bytes are neither. */

@@ -44,7 +44,7 @@ export class Loader implements LoaderService {
 
   constructor(private readonly source: ByteSource, private readonly defer: (fn: () => void) => void) {
     this.parsers.set('arraybuffer', (data) => data);
-    // Sounds keep their bytes; the sound backend decodes them.
+    // Sounds keep their bytes here; the browser's sound backend installs a parser that decodes them.
     this.parsers.set('sound', (data) => data);
     this.parsers.set('text', (data) => decoder.decode(data));
     this.parsers.set('json', (data) => JSON.parse(decoder.decode(data)) as unknown);

@@ -2,31 +2,46 @@ import type { LoaderService, MusicOptions, SoundService } from '../services';
 
 interface MusicChannel {
   url: string;
+  /** Position asked for, in seconds, at `requestedAt`. */
   startSec: number;
   loop: boolean;
   volume: number;
   onEnded?: () => void;
   source: AudioBufferSourceNode | null;
   gain: GainNode | null;
-  /** Context time at which the source started (offset startSec). */
-  startedAt: number;
+  /**
+   * Context time of the request. The song's position runs from here even while its buffer is
+   * still being fetched, so a late start picks up where the song should already be.
+   */
+  requestedAt: number;
+  /** Length of the buffer in seconds; 0 until it is known. */
   duration: number;
 }
 
+type BufferDone = (buf: AudioBuffer | null, err?: unknown) => void;
+
 /**
  * Web Audio backend: one music channel (a buffer source through its own gain) and effects.
- * Bytes come from the loader (sounds are cached as bytes); decoded buffers are cached by
- * path. The context starts suspended in most browsers and is resumed on the first gesture.
+ * Sounds are decoded when the loader loads them, so a loaded path starts at once; a path that
+ * is not loaded yet is loaded first. The context starts suspended in most browsers and is
+ * resumed on the first gesture.
  */
 export class WebAudioSound implements SoundService {
   autoReleaseSound = true;
   autoStopMusic = false;
   private readonly ctx: AudioContext | null;
-  private readonly decoded = new Map<string, AudioBuffer>();
-  private readonly decoding = new Map<string, Promise<AudioBuffer>>();
+  /** Buffers this backend decoded for the loader's 'sound' kind. */
+  private readonly ours = new WeakSet<object>();
+  /** Sounds the loader holds as raw bytes (loaded as another kind): decoded here, keyed by those bytes. */
+  private readonly fromBytes = new WeakMap<ArrayBuffer, AudioBuffer>();
+  private readonly decodingBytes = new WeakMap<ArrayBuffer, BufferDone[]>();
+  /** Effect paths that only this backend loaded; released after their last play. */
+  private readonly selfLoaded = new Set<string>();
   private readonly effects = new Set<AudioBufferSourceNode>();
   private readonly effectUses = new Map<string, number>();
   private readonly effectGain: GainNode | null;
+  /** Bumped by stopAllSounds: effects still loading from before it do not start. */
+  private effectEpoch = 0;
   private music: MusicChannel | null = null;
   private _musicVolume = 1;
   private _soundVolume = 1;
@@ -41,6 +56,8 @@ export class WebAudioSound implements SoundService {
       this.effectGain = this.ctx.createGain();
       this.effectGain.connect(this.ctx.destination);
       this.installUnlock();
+      // Decoding a song takes a good part of a second: do it while the run loads, not when it starts.
+      loader.registerParser('sound', (data) => this.decodeForLoader(data));
     } else {
       this.effectGain = null;
     }
@@ -52,17 +69,27 @@ export class WebAudioSound implements SoundService {
 
   playMusic(url: string, options?: MusicOptions, onEnded?: () => void): void {
     this.stopMusic();
+    const ctx = this.ctx;
+    if (!ctx) return;
     const channel: MusicChannel = {
       url, startSec: Math.max(0, options?.startSec ?? 0), loop: options?.loop ?? true,
-      volume: options?.volume ?? 1, onEnded, source: null, gain: null, startedAt: 0, duration: 0,
+      volume: options?.volume ?? 1, onEnded, source: null, gain: null, requestedAt: ctx.currentTime, duration: 0,
     };
     this.music = channel;
-    this.buffer(url).then((buf) => {
-      if (this.music !== channel || !this.ctx) return;
-      this.startMusic(channel, buf);
-    }, (err) => {
+    const ready = this.readyBuffer(url);
+    if (ready) {
+      this.startMusic(channel, ready);
+      return;
+    }
+    this.withBuffer(url, (buf, err) => {
+      // A stop or a newer song while this one loaded cancels it.
+      if (this.music !== channel) return;
+      if (buf) {
+        this.startMusic(channel, buf);
+        return;
+      }
       this.log('sound: cannot play music', url, err);
-      if (this.music === channel) this.music = null;
+      this.music = null;
     });
   }
 
@@ -82,11 +109,7 @@ export class WebAudioSound implements SoundService {
 
   musicPosition(): number {
     const m = this.music;
-    if (!m || !this.ctx) return 0;
-    if (!m.source) return m.startSec;
-    const pos = m.startSec + (this.ctx.currentTime - m.startedAt);
-    if (m.duration <= 0) return pos;
-    return m.loop ? pos % m.duration : Math.min(pos, m.duration);
+    return m && this.ctx ? this.positionOf(m) : 0;
   }
 
   get musicPlaying(): boolean {
@@ -116,13 +139,25 @@ export class WebAudioSound implements SoundService {
   playSound(url: string, loops = 1): void {
     if (!this.ctx) return;
     this.effectUses.set(url, (this.effectUses.get(url) ?? 0) + 1);
-    this.buffer(url).then((buf) => this.startEffect(url, buf, loops), (err) => {
-      this.log('sound: cannot play', url, err);
+    const ready = this.readyBuffer(url);
+    if (ready) {
+      this.startEffect(url, ready, loops);
+      return;
+    }
+    if (this.loader.getRes(url) === undefined) this.selfLoaded.add(url);
+    const epoch = this.effectEpoch;
+    this.withBuffer(url, (buf, err) => {
+      if (buf && epoch === this.effectEpoch) {
+        this.startEffect(url, buf, loops);
+        return;
+      }
+      if (!buf) this.log('sound: cannot play', url, err);
       this.releaseUse(url);
     });
   }
 
   stopAllSounds(): void {
+    this.effectEpoch++;
     for (const s of [...this.effects]) {
       this.halted.add(s);
       try {
@@ -133,7 +168,10 @@ export class WebAudioSound implements SoundService {
     }
   }
 
-  /** Page visibility: with autoStopMusic the whole context sleeps while hidden and resumes after. */
+  /**
+   * Page visibility: with autoStopMusic the whole context sleeps while hidden and resumes after.
+   * Its clock stands still meanwhile, so the music goes on from where it was.
+   */
   setPageVisible(visible: boolean): void {
     if (!this.ctx) return;
     if (!visible && this.autoStopMusic && this.ctx.state === 'running') {
@@ -145,6 +183,13 @@ export class WebAudioSound implements SoundService {
     }
   }
 
+  /** Where the song is on the context clock, wrapped at its end once its length is known. */
+  private positionOf(m: MusicChannel): number {
+    const pos = m.startSec + Math.max(0, this.ctx!.currentTime - m.requestedAt);
+    if (m.duration <= 0) return pos;
+    return m.loop ? pos % m.duration : Math.min(pos, m.duration);
+  }
+
   private startMusic(m: MusicChannel, buf: AudioBuffer): void {
     const ctx = this.ctx!;
     const source = ctx.createBufferSource();
@@ -153,12 +198,11 @@ export class WebAudioSound implements SoundService {
     const gain = ctx.createGain();
     gain.gain.value = this._musicVolume * m.volume;
     source.connect(gain).connect(ctx.destination);
-    const offset = m.loop ? m.startSec % buf.duration : Math.min(m.startSec, buf.duration);
     m.source = source;
     m.gain = gain;
     m.duration = buf.duration;
-    m.startSec = offset;
-    m.startedAt = ctx.currentTime;
+    // Any time spent loading is skipped, so the song stays with a clock started beside it.
+    const offset = this.positionOf(m);
     source.onended = () => {
       if (this.music !== m) return;
       this.music = null;
@@ -198,36 +242,66 @@ export class WebAudioSound implements SoundService {
       return;
     }
     this.effectUses.delete(url);
-    if (this.autoReleaseSound) this.decoded.delete(url);
+    if (!this.autoReleaseSound) return;
+    // What the game loaded stays loaded; what only the effect needed goes.
+    if (this.selfLoaded.delete(url)) {
+      this.loader.clearRes(url);
+      return;
+    }
+    const bytes = this.loader.getRes<unknown>(url);
+    if (bytes instanceof ArrayBuffer) this.fromBytes.delete(bytes);
   }
 
-  /** The decoded buffer of a path: cached, or loaded through the loader and decoded. */
-  private buffer(url: string): Promise<AudioBuffer> {
-    const cached = this.decoded.get(url);
-    if (cached) return Promise.resolve(cached);
-    const pending = this.decoding.get(url);
-    if (pending) return pending;
-    const p = this.bytes(url)
-      // decodeAudioData detaches its input; decode a copy so the loader's cache stays usable.
-      .then((bytes) => this.ctx!.decodeAudioData(bytes.slice(0)))
-      .then((buf) => {
-        this.decoded.set(url, buf);
-        return buf;
-      })
-      .finally(() => this.decoding.delete(url));
-    this.decoding.set(url, p);
-    return p;
+  private decodeForLoader(data: ArrayBuffer): Promise<AudioBuffer> {
+    // decodeAudioData detaches its input; the byte source may still hold the buffer it handed out.
+    return this.ctx!.decodeAudioData(data.slice(0)).then((buf) => {
+      this.ours.add(buf);
+      return buf;
+    });
   }
 
-  private bytes(url: string): Promise<ArrayBuffer> {
-    const have = this.loader.getRes<ArrayBuffer>(url);
-    if (have instanceof ArrayBuffer) return Promise.resolve(have);
-    return new Promise((resolve, reject) => {
-      this.loader.load([{ url, type: 'sound' }], (ok) => {
-        const got = this.loader.getRes<ArrayBuffer>(url);
-        if (ok && got instanceof ArrayBuffer) resolve(got);
-        else reject(new Error('sound not loaded: ' + url));
-      });
+  /** The decoded buffer of a path if it can start right now. */
+  private readyBuffer(url: string): AudioBuffer | null {
+    const v = this.loader.getRes<unknown>(url);
+    if (typeof v !== 'object' || v === null) return null;
+    if (this.ours.has(v)) return v as AudioBuffer;
+    return v instanceof ArrayBuffer ? this.fromBytes.get(v) ?? null : null;
+  }
+
+  /** Hands over the decoded buffer of a path, loading it through the loader first if needed. */
+  private withBuffer(url: string, done: BufferDone): void {
+    const settle = (): void => {
+      const ready = this.readyBuffer(url);
+      if (ready) {
+        done(ready);
+        return;
+      }
+      const v = this.loader.getRes<unknown>(url);
+      if (v instanceof ArrayBuffer) this.decodeBytes(v, done);
+      else done(null, new Error('sound not loaded: ' + url));
+    };
+    if (this.loader.getRes(url) !== undefined) settle();
+    else this.loader.load([{ url, type: 'sound' }], settle);
+  }
+
+  private decodeBytes(bytes: ArrayBuffer, done: BufferDone): void {
+    const waiting = this.decodingBytes.get(bytes);
+    if (waiting) {
+      waiting.push(done);
+      return;
+    }
+    const calls = [done];
+    this.decodingBytes.set(bytes, calls);
+    // A copy, so the loader's cached bytes stay usable.
+    this.ctx!.decodeAudioData(bytes.slice(0)).then((buf) => {
+      this.fromBytes.set(bytes, buf);
+      return buf;
+    }).then((buf) => {
+      this.decodingBytes.delete(bytes);
+      for (const c of calls) c(buf);
+    }, (err: unknown) => {
+      this.decodingBytes.delete(bytes);
+      for (const c of calls) c(null, err);
     });
   }
 

@@ -38,11 +38,44 @@ function mp3(seconds: number, rate = 44100): Uint8Array {
   return out;
 }
 
+/**
+ * The same MP3 behind a silent Info frame whose LAME extension names the encoder delay and the
+ * end padding, as our music step writes it; browsers cut both before they play or loop the song.
+ */
+function gaplessMp3(seconds: number, delay = 576): Uint8Array {
+  const rate = 44100;
+  const audio = mp3(seconds, rate);
+  const len = Math.floor((144 * 128000) / rate);
+  // Constant bit rate: every frame is `len` bytes plus its padding bit.
+  let frames = 0;
+  for (let at = 0; at + 4 <= audio.length; frames++) at += len + ((audio[at + 2] >> 1) & 1);
+  const info = new Uint8Array(len);
+  info.set(audio.subarray(0, 4));
+  info[2] &= ~0x02; // no padding byte
+  const dv = new DataView(info.buffer);
+  const tag = 4 + 17; // after a mono frame's side info
+  info.set([0x49, 0x6e, 0x66, 0x6f], tag); // "Info"
+  dv.setUint32(tag + 4, 0x0f); // frames, bytes, seek table, quality
+  dv.setUint32(tag + 8, frames);
+  const ext = tag + 120;
+  info.set([...'LAME3.100'].map((c) => c.charCodeAt(0)), ext);
+  const padding = frames * 1152 - delay - Math.round(seconds * rate);
+  info[ext + 21] = delay >> 4;
+  info[ext + 22] = ((delay & 0x0f) << 4) | (padding >> 8);
+  info[ext + 23] = padding & 0xff;
+  const out = new Uint8Array(len + audio.length);
+  out.set(info);
+  out.set(audio, len);
+  return out;
+}
+
 describe('audioDuration', () => {
   it.each([
     ['a WAV', () => wav(0.5), 0.5, 1e-6],
     // An MP3 rounds up to whole frames and carries encoder padding: within a few frames.
     ['an MP3', () => mp3(2), 2, 0.1],
+    // With a gapless header the length is exact, so a looping song wraps where the browser loops it.
+    ['an MP3 with a LAME header', () => gaplessMp3(2), 2, 1e-6],
   ])('measures %s', (_name, make, seconds, tolerance) => {
     const bytes = make();
     const d = audioDuration(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);

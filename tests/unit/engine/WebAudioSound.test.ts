@@ -16,8 +16,11 @@ class FakeNode {
 class FakeGain extends FakeNode {
   gain = { value: 1 };
 }
+class FakeBuffer {
+  constructor(readonly duration: number) {}
+}
 class FakeSource extends FakeNode {
-  buffer: { duration: number } | null = null;
+  buffer: FakeBuffer | null = null;
   loop = false;
   onended: (() => void) | null = null;
   started: [number, number] | null = null;
@@ -34,15 +37,25 @@ class FakeSource extends FakeNode {
     this.onended?.();
   }
 }
+interface PendingDecode {
+  bytes: ArrayBuffer;
+  finish(): void;
+}
 class FakeContext {
   static last: FakeContext;
+  /** The audio clock: it only moves while the context runs. */
   currentTime = 0;
   state: 'suspended' | 'running' = 'suspended';
   destination = { name: 'out' };
   started: FakeSource[] = [];
-  decoded = 0;
+  /** Decodes wait for finishDecodes() while set, as a long song does in a real browser. */
+  holdDecodes = false;
+  pending: PendingDecode[] = [];
   constructor() {
     FakeContext.last = this;
+  }
+  run(seconds: number): void {
+    if (this.state === 'running') this.currentTime += seconds;
   }
   createGain() {
     return new FakeGain();
@@ -51,13 +64,21 @@ class FakeContext {
     return new FakeSource(this);
   }
   createBuffer() {
-    return { duration: 0 };
+    return new FakeBuffer(0);
   }
-  decodeAudioData(bytes: ArrayBuffer): Promise<{ duration: number }> {
-    this.decoded++;
+  decodeAudioData(bytes: ArrayBuffer): Promise<FakeBuffer> {
     // Real browsers detach the buffer they decode.
-    structuredClone(bytes, { transfer: [bytes] });
-    return Promise.resolve({ duration: 10 });
+    const copy = structuredClone(bytes, { transfer: [bytes] });
+    // A file starting with "X" is not audio; otherwise the first byte is the length in seconds.
+    const first = new Uint8Array(copy)[0];
+    return new Promise((resolve, reject) => {
+      const finish = () => (first === 0x58 ? reject(new DOMException('bad audio', 'EncodingError')) : resolve(new FakeBuffer(first)));
+      if (this.holdDecodes) this.pending.push({ bytes: copy, finish });
+      else finish();
+    });
+  }
+  finishDecodes(): void {
+    for (const p of this.pending.splice(0)) p.finish();
   }
   resume() {
     this.state = 'running';
@@ -71,6 +92,8 @@ class FakeContext {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const MUSIC = 'sound/music_1.mp3';
+const CLICK = 'sound/click.wav';
 
 describe('WebAudioSound', () => {
   let doc: EventTarget;
@@ -81,90 +104,195 @@ describe('WebAudioSound', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  async function setup() {
+  function setup() {
     const h = createHeadlessEngine();
-    h.files.addFile('sound/music_1.mp3', new Uint8Array(64));
-    h.files.addFile('sound/click.wav', new Uint8Array(32));
+    h.files.addFile(MUSIC, new Uint8Array([10, 1, 2, 3])); // a 10 s song
+    h.files.addFile(CLICK, new Uint8Array([1, 0])); // a 1 s effect
+    h.files.addFile('sound/bad.mp3', new TextEncoder().encode('XYZ'));
     const sound = new WebAudioSound(h.loader, h.services.defer);
-    return { h, sound, ctx: FakeContext.last };
+    const ctx = FakeContext.last;
+    // The first gesture wakes the context (and plays a silent unlock buffer, not counted here).
+    doc.dispatchEvent(new Event('pointerdown'));
+    ctx.started.length = 0;
+    return { h, sound, ctx };
   }
 
-  /** Lets a load complete in a tick and the decode promise settle. */
-  async function pump(h: ReturnType<typeof createHeadlessEngine>) {
-    h.frames(1);
+  /** Loads paths the way a run loads its resources; resolves with the batch's outcome. */
+  async function preload(h: ReturnType<typeof createHeadlessEngine>, urls: string[], type = 'sound') {
+    let outcome: [boolean, string[]] | null = null;
+    h.loader.load(urls.map((url) => ({ url, type })), (ok, failed) => (outcome = [ok, failed]));
+    await h.settle();
+    return outcome;
+  }
+
+  it('decodes sounds while the loader loads them: the batch completes once decoded, undecodable audio fails it', async () => {
+    const { h, ctx } = setup();
+    ctx.holdDecodes = true;
+    const failedPaths: string[] = [];
+    h.loader.onError((url) => failedPaths.push(url));
+    let outcome: [boolean, string[]] | null = null;
+    h.loader.load([{ url: MUSIC, type: 'sound' }, { url: 'sound/bad.mp3', type: 'sound' }], (ok, failed) => (outcome = [ok, failed]));
+    h.frames(2);
     await flush();
-  }
-
-  it('plays music from its start position at the right volume and reports the position from the context', async () => {
-    const { h, sound, ctx } = await setup();
-    sound.musicVolume = 0.5;
-    sound.playMusic('sound/music_1.mp3', { startSec: 12.5, volume: 0.8 });
-    expect(sound.musicPlaying).toBe(true);
-    expect(sound.musicPosition()).toBe(12.5); // still decoding
-    await pump(h);
-    const src = ctx.started[0];
-    expect(src.started).toEqual([0, 2.5]); // wrapped into the 10 s buffer
-    expect(src.loop).toBe(true);
-    const gain = src.outputs[0] as FakeGain;
-    expect(gain.gain.value).toBeCloseTo(0.4);
-    ctx.currentTime += 3;
-    expect(sound.musicPosition()).toBeCloseTo(5.5);
-    sound.musicVolume = 0;
-    expect(gain.gain.value).toBe(0);
-    // The loader's copy survives decoding: a second play decodes again from the cache.
-    expect(h.loader.getRes<ArrayBuffer>('sound/music_1.mp3')!.byteLength).toBe(64);
+    h.frames(2);
+    expect([outcome, ctx.pending.length]).toEqual([null, 2]);
+    ctx.finishDecodes();
+    await h.settle();
+    expect(outcome).toEqual([false, ['sound/bad.mp3']]);
+    expect(failedPaths).toEqual(['sound/bad.mp3']);
+    expect(h.loader.getRes(MUSIC)).toBeInstanceOf(FakeBuffer);
+    expect(h.loader.getRes('sound/bad.mp3')).toBeUndefined();
   });
 
-  it('stops music without calling onEnded, and reports a natural end inside a tick', async () => {
-    const { h, sound, ctx } = await setup();
+  it('starts loaded music and effects in the same call, at the asked position and volume', async () => {
+    const { h, sound, ctx } = setup();
+    expect(await preload(h, [MUSIC, CLICK])).toEqual([true, []]);
+    ctx.run(1.5);
+    sound.musicVolume = 0.5;
+    sound.playMusic(MUSIC, { startSec: 12.5, volume: 0.8 });
+    sound.playSound(CLICK);
+    const [music, click] = ctx.started;
+    expect(music.started).toEqual([0, 2.5]); // wrapped into the 10 s song
+    expect(music.loop).toBe(true);
+    expect(click.buffer?.duration).toBe(1);
+    const gain = music.outputs[0] as FakeGain;
+    expect(gain.gain.value).toBeCloseTo(0.4);
+    ctx.run(3);
+    expect(sound.musicPosition()).toBeCloseTo(5.5);
+    ctx.run(5);
+    expect(sound.musicPosition()).toBeCloseTo(0.5); // past the loop point
+    sound.musicVolume = 0;
+    expect(gain.gain.value).toBe(0);
+  });
+
+  // The song still has to be fetched and decoded when it is asked for: the audio clock runs on
+  // meanwhile (as the run clock does), and the song must come in where it would be by then.
+  it.each([
+    { startSec: 0, loop: true, waitSec: 0.6, offset: 0.6, after1s: 1.6 },
+    { startSec: 45.68, loop: true, waitSec: 0.5, offset: 6.18, after1s: 7.18 },
+    { startSec: 4, loop: true, waitSec: 7, offset: 1, after1s: 2 },
+    { startSec: 8, loop: false, waitSec: 3, offset: 10, after1s: 10 },
+  ])('starting at $startSec s after $waitSec s of loading begins at $offset s (loop $loop)', async ({ startSec, loop, waitSec, offset, after1s }) => {
+    const { h, sound, ctx } = setup();
+    ctx.holdDecodes = true;
+    sound.playMusic(MUSIC, { startSec, loop });
+    h.frames(1);
+    await flush();
+    expect(ctx.pending).toHaveLength(1);
+    ctx.run(waitSec);
+    expect(sound.musicPlaying).toBe(true);
+    expect(sound.musicPosition()).toBeCloseTo(startSec + waitSec); // length not known yet
+    ctx.finishDecodes();
+    await h.settle();
+    expect(ctx.started).toHaveLength(1);
+    expect(ctx.started[0].started![1]).toBeCloseTo(offset);
+    expect(sound.musicPosition()).toBeCloseTo(offset);
+    ctx.run(1);
+    expect(sound.musicPosition()).toBeCloseTo(after1s);
+  });
+
+  it('drops a pending start when the music is stopped or replaced while it loads', async () => {
+    const { h, sound, ctx } = setup();
+    ctx.holdDecodes = true;
+    sound.playMusic(MUSIC, { startSec: 1 });
+    h.frames(1);
+    await flush();
+    sound.stopMusic();
+    ctx.finishDecodes();
+    await h.settle();
+    expect([ctx.started.length, sound.musicPlaying]).toEqual([0, false]);
+
+    h.loader.clearRes(MUSIC);
+    sound.playMusic(MUSIC, { startSec: 1 });
+    ctx.run(0.25);
+    sound.playMusic(MUSIC, { startSec: 4 });
+    ctx.run(0.5);
+    h.frames(1);
+    await flush();
+    ctx.finishDecodes();
+    await h.settle();
+    expect(ctx.started.map((s) => s.started)).toEqual([[0, 4.5]]);
+  });
+
+  it('stops music without calling onEnded, reports a natural end inside a tick, and gives up on a missing song', async () => {
+    const { h, sound, ctx } = setup();
+    await preload(h, [MUSIC]);
     let ended = 0;
-    sound.playMusic('sound/music_1.mp3', { loop: false }, () => ended++);
-    await pump(h);
+    sound.playMusic(MUSIC, { loop: false }, () => ended++);
     sound.stopMusic();
     h.frames(1);
     expect([ended, sound.musicPlaying, ctx.started[0].stopped]).toEqual([0, false, true]);
 
-    sound.playMusic('sound/music_1.mp3', { loop: false }, () => ended++);
-    await flush();
+    sound.playMusic(MUSIC, { loop: false }, () => ended++);
     ctx.started[1].onended!();
     expect(ended).toBe(0);
     h.frames(1);
     expect([ended, sound.musicPlaying]).toEqual([1, false]);
+
+    sound.playMusic('sound/none.mp3');
+    await h.settle();
+    expect([ctx.started.length, sound.musicPlaying, sound.musicPosition()]).toEqual([2, false, 0]);
   });
 
-  it('starts only the latest music when a second request overtakes the first decode', async () => {
-    const { h, sound, ctx } = await setup();
-    sound.playMusic('sound/music_1.mp3', { startSec: 1 });
-    sound.playMusic('sound/music_1.mp3', { startSec: 4 });
-    await pump(h);
-    expect(ctx.started.map((s) => s.started)).toEqual([[0, 4]]);
+  it('decodes a sound the loader holds as plain bytes and leaves those bytes usable', async () => {
+    const { h, sound, ctx } = setup();
+    await preload(h, [MUSIC], 'arraybuffer');
+    sound.playMusic(MUSIC, { startSec: 3 });
+    await flush();
+    expect(ctx.started.map((s) => s.started)).toEqual([[0, 3]]);
+    expect(h.loader.getRes<ArrayBuffer>(MUSIC)!.byteLength).toBe(4);
+    // Decoded once: the next play starts at once.
+    sound.playMusic(MUSIC);
+    expect(ctx.started).toHaveLength(2);
   });
 
-  it('repeats effects the asked number of times unless stopped', async () => {
-    const { h, sound, ctx } = await setup();
-    sound.playSound('sound/click.wav', 3);
-    await pump(h);
+  it('repeats effects the asked number of times unless stopped, and releases only effects nobody loaded', async () => {
+    const { h, sound, ctx } = setup();
+    sound.playSound(CLICK, 3);
+    await h.settle();
     ctx.started[0].onended!();
     ctx.started[1].onended!();
+    expect(h.loader.getRes(CLICK)).toBeDefined(); // still playing
     ctx.started[2].onended!();
     expect(ctx.started).toHaveLength(3);
-    sound.playSound('sound/click.wav', 5);
-    await flush();
+    expect(h.loader.getRes(CLICK)).toBeUndefined();
+
+    // An effect still loading when everything is stopped never starts.
+    sound.playSound(CLICK, 5);
+    sound.stopAllSounds();
+    await h.settle();
+    expect(ctx.started).toHaveLength(3);
+
+    await preload(h, [CLICK]);
+    sound.playSound(CLICK, 2);
+    expect(ctx.started).toHaveLength(4);
     sound.stopAllSounds();
     expect(ctx.started).toHaveLength(4);
+    expect(h.loader.getRes(CLICK)).toBeInstanceOf(FakeBuffer); // loaded by the game: kept
   });
 
-  it('resumes the context on the first gesture and sleeps while hidden with autoStopMusic', async () => {
-    const { ctx, sound } = await setup();
+  it('resumes the context on the first gesture; with autoStopMusic it sleeps while hidden and the song goes on from where it was', async () => {
+    const h = createHeadlessEngine();
+    h.files.addFile(MUSIC, new Uint8Array([10]));
+    const sound = new WebAudioSound(h.loader, h.services.defer);
+    const ctx = FakeContext.last;
     expect(ctx.state).toBe('suspended');
     doc.dispatchEvent(new Event('pointerdown'));
     expect(ctx.state).toBe('running');
+    ctx.started.length = 0;
+    await preload(h, [MUSIC]);
+    sound.playMusic(MUSIC, { startSec: 1 });
+    ctx.run(2);
     sound.setPageVisible(false);
     expect(ctx.state).toBe('running');
     sound.autoStopMusic = true;
     sound.setPageVisible(false);
-    expect(ctx.state).toBe('suspended');
+    expect([ctx.state, sound.musicPlaying]).toEqual(['suspended', false]);
+    ctx.run(30);
+    expect(sound.musicPosition()).toBeCloseTo(3);
     sound.setPageVisible(true);
-    expect(ctx.state).toBe('running');
+    ctx.run(1);
+    expect([ctx.state, sound.musicPlaying, ctx.started.length]).toEqual(['running', true, 1]);
+    expect(sound.musicPosition()).toBeCloseTo(4);
   });
 });
