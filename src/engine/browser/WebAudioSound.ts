@@ -1,4 +1,6 @@
-import type { LoaderService, MusicOptions, SoundService } from '../services';
+import { normalizePath } from '../Loader';
+import type { LoaderService, MusicOptions, ParseContext, SoundService } from '../services';
+import { SongBudget } from '../SongBudget';
 
 interface MusicChannel {
   url: string;
@@ -23,8 +25,9 @@ type BufferDone = (buf: AudioBuffer | null, err?: unknown) => void;
 /**
  * Web Audio backend: one music channel (a buffer source through its own gain) and effects.
  * Sounds are decoded when the loader loads them, so a loaded path starts at once; a path that
- * is not loaded yet is loaded first. The context starts suspended in most browsers and is
- * resumed on the first gesture.
+ * is not loaded yet is loaded first. Decoded songs are large, so only the few used last stay
+ * loaded (SongBudget); a dropped song is loaded and decoded again when asked for. The context
+ * starts suspended in most browsers and is resumed on the first gesture.
  */
 export class WebAudioSound implements SoundService {
   autoReleaseSound = true;
@@ -35,6 +38,13 @@ export class WebAudioSound implements SoundService {
   /** Sounds the loader holds as raw bytes (loaded as another kind): decoded here, keyed by those bytes. */
   private readonly fromBytes = new WeakMap<ArrayBuffer, AudioBuffer>();
   private readonly decodingBytes = new WeakMap<ArrayBuffer, BufferDone[]>();
+  /** Paths decoded by the parser whose buffer has not reached the loader's cache yet. */
+  private readonly arriving = new Set<string>();
+  readonly songs = new SongBudget({
+    holds: (url) => this.readyBuffer(url) !== null,
+    pinned: (url) => this.music !== null && normalizePath(this.music.url) === url,
+    drop: (url) => this.dropDecoded(url),
+  });
   /** Effect paths that only this backend loaded; released after their last play. */
   private readonly selfLoaded = new Set<string>();
   private readonly effects = new Set<AudioBufferSourceNode>();
@@ -57,7 +67,7 @@ export class WebAudioSound implements SoundService {
       this.effectGain.connect(this.ctx.destination);
       this.installUnlock();
       // Decoding a song takes a good part of a second: do it while the run loads, not when it starts.
-      loader.registerParser('sound', (data) => this.decodeForLoader(data));
+      loader.registerParser('sound', (data, ctx) => this.decodeForLoader(data, ctx));
     } else {
       this.effectGain = null;
     }
@@ -76,6 +86,7 @@ export class WebAudioSound implements SoundService {
       volume: options?.volume ?? 1, onEnded, source: null, gain: null, requestedAt: ctx.currentTime, duration: 0,
     };
     this.music = channel;
+    this.songs.played(url);
     const ready = this.readyBuffer(url);
     if (ready) {
       this.startMusic(channel, ready);
@@ -252,12 +263,37 @@ export class WebAudioSound implements SoundService {
     if (bytes instanceof ArrayBuffer) this.fromBytes.delete(bytes);
   }
 
-  private decodeForLoader(data: ArrayBuffer): Promise<AudioBuffer> {
+  private decodeForLoader(data: ArrayBuffer, ctx: ParseContext): Promise<AudioBuffer> {
     // decodeAudioData detaches its input; the byte source may still hold the buffer it handed out.
     return this.ctx!.decodeAudioData(data.slice(0)).then((buf) => {
       this.ours.add(buf);
+      this.countOnArrival(ctx.url, buf);
       return buf;
     });
+  }
+
+  /**
+   * The loader caches a parsed value only in the tick after the parser resolves. Joining the load
+   * still in flight calls back once the buffer is cached: only then can it be counted, and older
+   * songs dropped, without dropping one that is still on its way.
+   */
+  private countOnArrival(url: string, buf: AudioBuffer): void {
+    if (this.arriving.has(url)) return;
+    this.arriving.add(url);
+    this.loader.load([{ url, type: 'sound' }], () => {
+      this.arriving.delete(url);
+      if (this.loader.getRes(url) === buf) this.songs.loaded(url, buf.duration);
+    });
+  }
+
+  private dropDecoded(url: string): void {
+    const v = this.loader.getRes<unknown>(url);
+    if (typeof v === 'object' && v !== null && this.ours.has(v)) {
+      this.loader.clearRes(url);
+      return;
+    }
+    // Bytes the game loaded as another kind stay theirs; only the decoded copy goes.
+    if (v instanceof ArrayBuffer) this.fromBytes.delete(v);
   }
 
   /** The decoded buffer of a path if it can start right now. */
@@ -277,14 +313,14 @@ export class WebAudioSound implements SoundService {
         return;
       }
       const v = this.loader.getRes<unknown>(url);
-      if (v instanceof ArrayBuffer) this.decodeBytes(v, done);
+      if (v instanceof ArrayBuffer) this.decodeBytes(url, v, done);
       else done(null, new Error('sound not loaded: ' + url));
     };
     if (this.loader.getRes(url) !== undefined) settle();
     else this.loader.load([{ url, type: 'sound' }], settle);
   }
 
-  private decodeBytes(bytes: ArrayBuffer, done: BufferDone): void {
+  private decodeBytes(url: string, bytes: ArrayBuffer, done: BufferDone): void {
     const waiting = this.decodingBytes.get(bytes);
     if (waiting) {
       waiting.push(done);
@@ -295,6 +331,7 @@ export class WebAudioSound implements SoundService {
     // A copy, so the loader's cached bytes stay usable.
     this.ctx!.decodeAudioData(bytes.slice(0)).then((buf) => {
       this.fromBytes.set(bytes, buf);
+      if (this.loader.getRes(url) === bytes) this.songs.loaded(url, buf.duration);
       return buf;
     }).then((buf) => {
       this.decodingBytes.delete(bytes);

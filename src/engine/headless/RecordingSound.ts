@@ -1,4 +1,7 @@
-import type { Clock, MusicOptions, SoundService } from '../services';
+import { audioDuration } from '../AudioDuration';
+import { normalizePath } from '../Loader';
+import type { Clock, LoaderService, MusicOptions, SoundService } from '../services';
+import { SongBudget } from '../SongBudget';
 
 export type SoundRecord =
   | { kind: 'playMusic'; time: number; url: string; startSec: number; loop: boolean; volume: number }
@@ -27,7 +30,9 @@ interface Music {
 /**
  * Silent sound backend for Node that records every call. The music position follows the
  * manual clock; a song with a known duration (setDuration, or the lookup installed by the
- * harness) loops or ends like the real channel.
+ * harness) loops or ends like the real channel. With a loader it keeps songs under the same
+ * budget as the browser backend (it holds bytes, not samples, but drops the same songs), and
+ * loads a dropped song again when it is played.
  */
 export class RecordingSound implements SoundService {
   readonly records: SoundRecord[] = [];
@@ -40,8 +45,28 @@ export class RecordingSound implements SoundService {
   private pageVisible = true;
   /** Finds a song's length in seconds when none was set by hand. */
   durationLookup: ((url: string) => number | undefined) | null = null;
+  readonly songs = new SongBudget({
+    holds: (url) => this.holds(url),
+    pinned: (url) => this.music !== null && normalizePath(this.music.url) === url,
+    drop: (url) => {
+      this.dropped.add(url);
+      this.loader?.clearRes(url);
+    },
+  });
+  /** Byte buffers this backend's parser handed to the loader. */
+  private readonly ours = new WeakSet<ArrayBuffer>();
+  private readonly arriving = new Set<string>();
+  /** Songs the budget dropped: played again, they are loaded again. */
+  private readonly dropped = new Set<string>();
 
-  constructor(private readonly clock: Clock, private readonly defer: (fn: () => void) => void) {}
+  constructor(private readonly clock: Clock, private readonly defer: (fn: () => void) => void,
+    private readonly loader: LoaderService | null = null) {
+    loader?.registerParser('sound', (data, ctx) => {
+      this.ours.add(data);
+      this.countOnArrival(ctx.url, data);
+      return data;
+    });
+  }
 
   playMusic(url: string, options?: MusicOptions, onEnded?: () => void): void {
     const now = this.clock.now();
@@ -53,6 +78,12 @@ export class RecordingSound implements SoundService {
       paused: this.autoStopMusic && !this.pageVisible, onEnded,
     };
     this.records.push({ kind: 'playMusic', time: now, url, startSec, loop, volume });
+    this.songs.played(url);
+    const key = normalizePath(url);
+    // As in the browser, a dropped song comes back through the loader (its length with it).
+    if (this.loader && this.dropped.has(key) && this.loader.getRes(key) === undefined) {
+      this.loader.load([{ url: key, type: 'sound' }]);
+    }
   }
 
   stopMusic(): void {
@@ -150,6 +181,23 @@ export class RecordingSound implements SoundService {
       const cb = m.onEnded;
       if (cb) this.defer(cb);
     }
+  }
+
+  /** Counted once the loader has cached the bytes, as the browser backend counts its buffers. */
+  private countOnArrival(url: string, bytes: ArrayBuffer): void {
+    if (this.arriving.has(url)) return;
+    this.arriving.add(url);
+    this.loader!.load([{ url, type: 'sound' }], () => {
+      this.arriving.delete(url);
+      if (this.loader!.getRes(url) !== bytes) return;
+      this.dropped.delete(url);
+      this.songs.loaded(url, audioDuration(bytes) ?? 0);
+    });
+  }
+
+  private holds(url: string): boolean {
+    const v = this.loader?.getRes<unknown>(url);
+    return v instanceof ArrayBuffer && this.ours.has(v);
   }
 
   private duration(url: string): number | undefined {

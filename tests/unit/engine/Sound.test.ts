@@ -138,6 +138,34 @@ describe('RecordingSound', () => {
     expect(h.sound.musicPosition()).toBeCloseTo(0.25, 1);
   });
 
+  it('keeps the same four songs as the browser backend and loads a dropped song again when it plays', () => {
+    const h = createHeadlessEngine({ startTime: 0 });
+    const song = (n: number) => `sound/music_${n}.mp3`;
+    const held = () => [1, 2, 3, 4, 5, 6].filter((n) => h.loader.getRes(song(n)) !== undefined);
+    h.files.addFile('sound/click.wav', wav(1, 100));
+    for (let n = 1; n <= 6; n++) h.files.addFile(song(n), wav(10, 100));
+    const load = (url: string) => {
+      h.loader.load([{ url, type: 'sound' }]);
+      h.frames(1);
+    };
+    load('sound/click.wav');
+    for (let n = 1; n <= 6; n++) {
+      load(song(n));
+      if (n === 1) h.sound.playMusic(song(1));
+    }
+    expect(held()).toEqual([1, 4, 5, 6]);
+    expect(h.loader.getRes('sound/click.wav')).toBeInstanceOf(ArrayBuffer);
+
+    // Without its bytes back the song would not know its length and never end.
+    h.sound.stopMusic();
+    let ended = 0;
+    h.sound.playMusic(song(2), { loop: false }, () => ended++);
+    h.frames(1);
+    expect(held()).toEqual([2, 4, 5, 6]);
+    h.advance(10_000);
+    expect([ended, h.sound.musicPlaying]).toEqual([1, false]);
+  });
+
   it('records effects by path', () => {
     const h = createHeadlessEngine();
     h.sound.playSound('sound/click.wav');

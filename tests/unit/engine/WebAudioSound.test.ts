@@ -271,6 +271,85 @@ describe('WebAudioSound', () => {
     expect(h.loader.getRes(CLICK)).toBeInstanceOf(FakeBuffer); // loaded by the game: kept
   });
 
+  describe('song budget', () => {
+    const song = (n: number) => `sound/music_${n + 100}.mp3`;
+    const decoded = (h: ReturnType<typeof createHeadlessEngine>, ns: number[]) =>
+      ns.filter((n) => h.loader.getRes(song(n)) instanceof FakeBuffer);
+    const all = [1, 2, 3, 4, 5, 6, 7];
+
+    function withSongs() {
+      const s = setup();
+      for (const n of all) s.h.files.addFile(song(n), new Uint8Array([130, n])); // 130 s songs
+      return s;
+    }
+
+    it.each([
+      { name: 'one after another', play: null, batch: false, kept: [3, 4, 5, 6] },
+      { name: 'in one batch', play: null, batch: true, kept: [3, 4, 5, 6] },
+      { name: 'while the first plays', play: 1, batch: false, kept: [1, 4, 5, 6] },
+    ])('six songs loaded $name leave four decoded, the playing one among them, and effects stay', async ({ play, batch, kept }) => {
+      const { h, sound } = withSongs();
+      await preload(h, [CLICK]);
+      if (batch) {
+        expect(await preload(h, [1, 2, 3, 4, 5, 6].map(song))).toEqual([true, []]);
+      } else {
+        for (const n of [1, 2, 3, 4, 5, 6]) {
+          await preload(h, [song(n)]);
+          if (n === play) sound.playMusic(song(n));
+        }
+      }
+      expect(decoded(h, all)).toEqual(kept);
+      expect(h.loader.getRes(CLICK)).toBeInstanceOf(FakeBuffer);
+      expect(sound.musicPlaying).toBe(play !== null);
+    });
+
+    it('a dropped song loads again when played and comes in at its place; playing moves a song to the front', async () => {
+      const { h, sound, ctx } = withSongs();
+      for (const n of [1, 2, 3, 4, 5, 6]) await preload(h, [song(n)]);
+      ctx.holdDecodes = true;
+      sound.playMusic(song(1), { startSec: 20 });
+      h.frames(1);
+      await flush();
+      ctx.run(0.7);
+      ctx.finishDecodes();
+      await h.settle();
+      expect(ctx.started.map((s) => s.started![1])).toEqual([20.7]);
+      expect(decoded(h, all)).toEqual([1, 4, 5, 6]);
+
+      // 4 was loaded before 5 and 6, but played after them: 5 goes first.
+      sound.playMusic(song(4));
+      expect(ctx.started).toHaveLength(2);
+      sound.stopMusic();
+      ctx.holdDecodes = false;
+      await preload(h, [song(2)]);
+      expect(decoded(h, all)).toEqual([1, 2, 4, 6]);
+
+      // A song the game released itself frees its place: nothing else has to go.
+      h.loader.clearRes(song(2));
+      await preload(h, [song(7)]);
+      expect(decoded(h, all)).toEqual([1, 4, 6, 7]);
+    });
+
+    it('counts songs decoded from bytes the game loaded: their decoded copy goes, the bytes stay', async () => {
+      const { h, sound, ctx } = withSongs();
+      await preload(h, [1, 2, 3, 4, 5].map(song), 'arraybuffer');
+      for (const n of [1, 2, 3, 4, 5]) {
+        sound.playMusic(song(n));
+        await flush();
+      }
+      expect(ctx.started).toHaveLength(5);
+      ctx.holdDecodes = true;
+      sound.playMusic(song(2)); // still decoded: starts at once
+      sound.playMusic(song(1)); // dropped: decoded again
+      expect(ctx.started).toHaveLength(6);
+      expect(ctx.pending).toHaveLength(1);
+      expect(h.loader.getRes<ArrayBuffer>(song(1))!.byteLength).toBe(2);
+      ctx.finishDecodes();
+      await flush();
+      expect(ctx.started).toHaveLength(7);
+    });
+  });
+
   it('resumes the context on the first gesture; with autoStopMusic it sleeps while hidden and the song goes on from where it was', async () => {
     const h = createHeadlessEngine();
     h.files.addFile(MUSIC, new Uint8Array([10]));
