@@ -67,6 +67,14 @@ export class EventBusDispatcher {
     return (this.byName.get(name)?.length ?? 0) > 0;
   }
 
+  /** Live registrations of one name, or of all names; lets tests see subscriptions pile up or vanish. */
+  listenerCount(name?: string): number {
+    if (name !== undefined) return this.byName.get(name)?.length ?? 0;
+    let n = 0;
+    for (const list of this.byName.values()) n += list.length;
+    return n;
+  }
+
   private add(name: string, owner: object, handler: BusHandler, once: boolean): void {
     // Registering the same owner and handler twice would deliver twice; keep one.
     this.off(name, owner, handler);

@@ -437,7 +437,13 @@ export class GameMgr {
     if (!props) return;
 
     const oldBase = Node3D.getChildByName(props, 'BaseA');
-    if (oldBase) Node3D.destroy(oldBase);
+    if (oldBase) {
+      // After a win the character may still stand on the old end stage; it must outlive it,
+      // or its script is destroyed with the stage and the next run has no character.
+      const playerNode = this.playerNode;
+      if (playerNode && Util3D.isDescendant(playerNode, oldBase)) props.add(playerNode);
+      Node3D.destroy(oldBase);
+    }
     const basePrefab = Prefabs.get(RUN_PREFAB_FOLDER + this.baseName + '.lh');
     const base = basePrefab ? basePrefab.instantiate(props) : null;
     if (base) {

@@ -43,6 +43,12 @@ export class Util3D {
     return null;
   }
 
+  /** Whether the node lies somewhere under the ancestor (the ancestor itself excluded). */
+  static isDescendant(node: Object3D, ancestor: Object3D): boolean {
+    for (let n = node.parent; n; n = n.parent) if (n === ancestor) return true;
+    return false;
+  }
+
   /** Shadow casting on every mesh and skinned mesh of the subtree. */
   static setCastShadow(node: Object3D, flag: boolean): void {
     node.traverse((o) => {
