@@ -1,31 +1,21 @@
 // The art gallery in the system Chromium: every prefab, effect, atlas, picture folder and
 // animation layout is drawn without page errors, and screenshots land in test-output/gallery/.
-import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GALLERY_INDEX_URL, type GalleryIndex } from '../../dev/gallery/GalleryIndex';
 import type { GalleryState, ModelState } from '../../dev/gallery/GalleryState';
 import { buildGalleryIndex } from '../../dev/galleryIndex';
 // The page's window.gallery typing comes with it.
 import type {} from '../../dev/gallery';
+import {
+  collectPageErrors, decodePng as decode, findChromium, launchChromium, PROJECT_ROOT as root, screenshotPath,
+  startDevServer, type DevServer, type Pixels as Shot,
+} from './support/browser';
 
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-
-const exe = chromiumPath();
-const root = path.resolve(__dirname, '../..');
-const out = path.join(root, 'test-output/gallery');
+const exe = findChromium();
 const hasPackage = fs.existsSync(path.join(root, 'package/fileconfig.json'))
   && fs.existsSync(path.join(root, 'package/scene/Conventional'));
 
@@ -33,24 +23,10 @@ const hasPackage = fs.existsSync(path.join(root, 'package/fileconfig.json'))
 const NIGHT = [0x1b, 0x12, 0x38];
 const DARK = [0x2a, 0x24, 0x40];
 
-interface Shot {
-  pixels: Uint8ClampedArray;
-  width: number;
-  height: number;
-}
-
-async function decode(png: Buffer): Promise<Shot> {
-  const img = await loadImage(png);
-  const c = createCanvas(img.width, img.height);
-  const ctx = c.getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  return { pixels: ctx.getImageData(0, 0, img.width, img.height).data, width: img.width, height: img.height };
-}
-
 /** Pixels that are not the background colour (more than a little off in some channel). */
 function drawnPixels(shot: Shot, background: number[]): number {
   let n = 0;
-  const p = shot.pixels;
+  const p = shot.data;
   for (let i = 0; i < p.length; i += 4) {
     if (Math.abs(p[i] - background[0]) > 20 || Math.abs(p[i + 1] - background[1]) > 20 || Math.abs(p[i + 2] - background[2]) > 20) n++;
   }
@@ -60,8 +36,8 @@ function drawnPixels(shot: Shot, background: number[]): number {
 /** Pixels that changed between two shots of the same size. */
 function changedPixels(a: Shot, b: Shot): number {
   let n = 0;
-  for (let i = 0; i < a.pixels.length; i += 4) {
-    if (Math.abs(a.pixels[i] - b.pixels[i]) + Math.abs(a.pixels[i + 1] - b.pixels[i + 1]) + Math.abs(a.pixels[i + 2] - b.pixels[i + 2]) > 30) n++;
+  for (let i = 0; i < a.data.length; i += 4) {
+    if (Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2]) > 30) n++;
   }
   return n;
 }
@@ -108,12 +84,12 @@ describe('gallery index', () => {
 });
 
 describe.skipIf(!exe || !hasPackage)('gallery page', () => {
-  let server: ViteDevServer;
+  let server: DevServer;
   let browser: Browser;
   let page: Page;
   let base = '';
   let index: GalleryIndex;
-  const errors: string[] = [];
+  let errors: string[] = [];
 
   const state = (): Promise<GalleryState> => page.evaluate(() => JSON.parse(JSON.stringify(window.gallery!.state)) as GalleryState);
   const settle = (): Promise<unknown> => page.waitForFunction(() => !window.gallery!.state.busy, null, { timeout: 20_000 });
@@ -123,7 +99,7 @@ describe.skipIf(!exe || !hasPackage)('gallery page', () => {
     const v = (await state()).view!;
     const png = await page.screenshot({
       clip: { x: v.x, y: v.y, width: v.width, height: v.height },
-      ...(file ? { path: path.join(out, file) } : {}),
+      ...(file ? { path: screenshotPath(`gallery/${file}`) } : {}),
     });
     return decode(png);
   }
@@ -144,21 +120,12 @@ describe.skipIf(!exe || !hasPackage)('gallery page', () => {
   }
 
   beforeAll(async () => {
-    for (const d of ['models', 'effects', 'clips', 'pictures']) fs.mkdirSync(path.join(out, d), { recursive: true });
-    server = await createServer({
-      root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error',
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    });
-    await server.listen();
-    const addr = server.httpServer!.address();
-    base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
+    server = await startDevServer();
+    base = server.url;
     index = await (await fetch(base + GALLERY_INDEX_URL)).json() as GalleryIndex;
-    const args = ['--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--use-angle=swiftshader'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args });
+    browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1000, height: 1100 }, deviceScaleFactor: 1 });
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => { if (m.type() === 'error') errors.push(`console: ${m.text()}`); });
+    errors = collectPageErrors(page, { responses: false });
     await page.goto(`${base}/dev/gallery.html`);
     await page.waitForFunction(() => window.gallery?.state.ready || window.gallery?.state.error, null, { timeout: 60_000 });
   }, 120_000);
@@ -225,7 +192,7 @@ describe.skipIf(!exe || !hasPackage)('gallery page', () => {
         await page.evaluate(() => window.gallery!.models.useLights('run'));
       }
     }
-    fs.writeFileSync(path.join(out, 'models.json'), JSON.stringify(report, null, 1));
+    fs.writeFileSync(screenshotPath('gallery/models.json'), JSON.stringify(report, null, 1));
     expect(errors).toEqual([]);
   }, 300_000);
 
@@ -385,14 +352,14 @@ describe.skipIf(!exe || !hasPackage)('gallery page', () => {
     for (let y = 4; y < src.height - 4; y++) {
       for (let x = 4; x < src.width - 4; x++) {
         const i = (y * src.width + x) * 4;
-        const a = src.pixels[i + 3];
+        const a = src.data[i + 3];
         if (a < 15 || a > 90) continue;
         let spread = 0;
         for (let dy = -3; dy <= 3; dy++) for (let dx = -3; dx <= 3; dx++) {
-          spread = Math.max(spread, Math.abs(src.pixels[((y + dy) * src.width + x + dx) * 4 + 3] - a));
+          spread = Math.max(spread, Math.abs(src.data[((y + dy) * src.width + x + dx) * 4 + 3] - a));
         }
         if (spread > 12) continue;
-        const score = (src.pixels[i] + src.pixels[i + 1] + src.pixels[i + 2]) * (255 - a);
+        const score = (src.data[i] + src.data[i + 1] + src.data[i + 2]) * (255 - a);
         if (score > best.score) best = { x, y, score };
       }
     }
@@ -409,12 +376,12 @@ describe.skipIf(!exe || !hasPackage)('gallery page', () => {
     const v = (await state()).view!;
     const px = (p: { x: number; y: number }): number[] => {
       const i = (Math.round(p.y - v.y) * s.width + Math.round(p.x - v.x)) * 4;
-      return [s.pixels[i], s.pixels[i + 1], s.pixels[i + 2]];
+      return [s.data[i], s.data[i + 1], s.data[i + 2]];
     };
     const i = (best.y * src.width + best.x) * 4;
-    const alpha = src.pixels[i + 3] / 255;
+    const alpha = src.data[i + 3] / 255;
     const under = px(at.beside);
-    const expected = [0, 1, 2].map((k) => src.pixels[i + k] * alpha + under[k] * (1 - alpha));
+    const expected = [0, 1, 2].map((k) => src.data[i + k] * alpha + under[k] * (1 - alpha));
     const got = px(at.spot);
     const off = Math.max(...got.map((g, k) => Math.abs(g - expected[k])));
     expect(off, `pixel ${got} where the file blends to ${expected.map(Math.round)} (alpha ${alpha.toFixed(2)})`).toBeLessThan(30);

@@ -2,32 +2,23 @@
 // first slide starts the run, a bot steers onto the due brick, lifting the button pauses. It checks
 // that the music plays in step with the run clock, that bricks are landed, that the canvas shows
 // the scenery, and keeps screenshots in test-output/run/ for a person to look at.
-import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, createServer, type ViteDevServer } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunAudio } from '../../dev/run';
 import type { ProbeState } from '../../src/startup/GameProbe';
 import { fingerDeltaCss, SteeringBot } from '../../tools/sim/SteeringBot';
+import {
+  collectPageErrors, decodePng as decode, findChromium, launchChromium, OUTPUT_DIR, PROJECT_ROOT as root, screenshotPath, startDevServer,
+  type DevServer, type Pixels,
+} from './support/browser';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const out = path.join(root, 'test-output/run');
+const out = path.join(OUTPUT_DIR, 'run');
 const cfgDir = path.join(root, 'package/nativescene/native/cfg');
 const levelDir = path.join(root, 'package/nativescene/native/level');
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
 
 const SCENERIES = ['Level_01', 'Level_02', 'Level_03'] as const;
 type Scenery = (typeof SCENERIES)[number];
@@ -40,36 +31,46 @@ interface SongRow {
   simpleJson: string;
 }
 
+/** The songs of the level table, by ID, whose simple chart and music are built. */
+function builtSongs(): SongRow[] {
+  const table = JSON.parse(fs.readFileSync(path.join(cfgDir, 'level.json'), 'utf8')) as Record<string, SongRow>;
+  return Object.values(table).sort((a, b) => a.ID - b.ID).filter((r) =>
+    fs.existsSync(path.join(levelDir, r.simpleJson)) && fs.existsSync(path.join(root, 'package/sound', r.music)));
+}
+
 /** The first song of each scenery, by the level table's scenery column, whose files are built. */
 function songsByScenery(): Map<Scenery, SongRow> {
-  const table = JSON.parse(fs.readFileSync(path.join(cfgDir, 'level.json'), 'utf8')) as Record<string, SongRow>;
-  const rows = Object.values(table).sort((a, b) => a.ID - b.ID);
+  const rows = builtSongs();
   const picked = new Map<Scenery, SongRow>();
   for (const s of SCENERIES) {
-    const row = rows.find((r) => r.musicSence === s
-      && fs.existsSync(path.join(levelDir, r.simpleJson)) && fs.existsSync(path.join(root, 'package/sound', r.music)));
+    const row = rows.find((r) => r.musicSence === s);
     if (row) picked.set(s, row);
   }
   return picked;
 }
 
-function sensitivity(): number {
+interface ShortChart {
+  song: SongRow;
+  beats: number;
+  /** Time of the last beat, seconds. */
+  lastBeat: number;
+}
+
+/** The built song whose simple chart ends first: the quickest run to play to the finish. */
+function shortestSimple(): ShortChart | null {
+  let best: ShortChart | null = null;
+  for (const song of builtSongs()) {
+    const chart = JSON.parse(fs.readFileSync(path.join(levelDir, song.simpleJson), 'utf8')) as { timer: number }[];
+    const last = chart.at(-1)?.timer;
+    if (last !== undefined && (!best || last < best.lastBeat)) best = { song, beats: chart.length, lastBeat: last };
+  }
+  return best;
+}
+
+/** A number of the global table, or `fallback` when the table has none. */
+function globalValue(key: string, fallback: number): number {
   const global = JSON.parse(fs.readFileSync(path.join(cfgDir, 'global.json'), 'utf8')) as Record<string, { value: number }>;
-  return global.horizontalSensitivity?.value ?? 0.015;
-}
-
-interface Pixels {
-  data: Uint8ClampedArray;
-  width: number;
-  height: number;
-}
-
-async function decode(png: Buffer): Promise<Pixels> {
-  const img = await loadImage(png);
-  const c = createCanvas(img.width, img.height);
-  const g = c.getContext('2d');
-  g.drawImage(img, 0, 0);
-  return { data: g.getImageData(0, 0, img.width, img.height).data, width: img.width, height: img.height };
+  return global[key]?.value ?? fallback;
 }
 
 interface Look {
@@ -107,7 +108,7 @@ function look(p: Pixels): Look {
   };
 }
 
-const exe = chromiumPath();
+const exe = findChromium();
 const hasPackage = fs.existsSync(path.join(cfgDir, 'level.json')) && fs.existsSync(path.join(root, 'package/fileconfig.json'));
 /** Each run plays until this many beats are judged (the first one lifts the button half-way)... */
 const PLAY_BEATS = 6;
@@ -116,19 +117,32 @@ const PLAY_MAX_MS = 16_000;
 /** Music and run clock may differ this much (one slow software-rendered frame included). */
 const SYNC_MS = 100;
 
-interface RunReport {
-  scenery: Scenery;
-  song: SongRow;
-  errors: string[];
-  /** Largest |music position − run clock| while the run played, and the samples behind it. */
+/** Music position against the run clock over the samples taken while the run played. */
+interface SyncTally {
+  /** Largest |music position − run clock|. */
   worstSyncMs: number;
   /** Music position − run clock at the last sample. */
   lastSyncMs: number;
+  syncSamples: number;
+  contexts: Set<string>;
+}
+
+/** The mouse held on the canvas as the player's finger, in page CSS pixels. */
+interface Finger {
+  page: Page;
+  box: { x: number; y: number; width: number; height: number };
+  x: number;
+  y: number;
+  bot: SteeringBot;
+}
+
+interface RunReport extends SyncTally {
+  scenery: Scenery;
+  song: SongRow;
+  errors: string[];
   /** The same after the button was lifted and pressed again (the music restarts where the clock stands). */
   worstSyncResumedMs: number;
   resumedSamples: number;
-  syncSamples: number;
-  contexts: Set<string>;
   /** Perfect landings and the streak at half time and at the end. */
   perfectsMid: number;
   perfectsEnd: number;
@@ -141,12 +155,12 @@ interface RunReport {
 }
 
 describe.skipIf(!exe || !hasPackage)('a run on the dev run page', () => {
-  let server: ViteDevServer;
+  let server: DevServer;
   let browser: Browser;
   let base = '';
   let cacheDir = '';
   const songs = hasPackage ? songsByScenery() : new Map<Scenery, SongRow>();
-  const sens = hasPackage ? sensitivity() : 0.015;
+  const sens = hasPackage ? globalValue('horizontalSensitivity', 0.015) : 0.015;
   const reports: RunReport[] = [];
 
   beforeAll(async () => {
@@ -155,17 +169,9 @@ describe.skipIf(!exe || !hasPackage)('a run on the dev run page', () => {
     // A cache of its own, and the dev page among the entries scanned up front: a dependency found
     // late would make Vite reload the page in the middle of the run.
     cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yuelvdao-run-vite-'));
-    server = await createServer({
-      root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', cacheDir,
-      optimizeDeps: { entries: ['index.html', 'dev/run.html'] },
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    });
-    await server.listen();
-    const addr = server.httpServer!.address();
-    base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
-    const args = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args });
+    server = await startDevServer({ cacheDir, optimizeDeps: { entries: ['index.html', 'dev/run.html'] } });
+    base = server.url;
+    browser = await launchChromium();
   });
 
   afterAll(async () => {
@@ -182,16 +188,9 @@ describe.skipIf(!exe || !hasPackage)('a run on the dev run page', () => {
   const state = (page: Page): Promise<ProbeState> => page.evaluate(() => window.gameProbe!.state());
   const audio = (page: Page): Promise<RunAudio> => page.evaluate(() => window.runPage!.audio());
 
-  async function openRun(scenery: Scenery, song: SongRow): Promise<{ page: Page; errors: string[] }> {
+  async function openRun(scenery: string, song: SongRow): Promise<{ page: Page; errors: string[] }> {
     const page = await browser.newPage({ viewport: { width: 900, height: 760 }, deviceScaleFactor: 1 });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`);
-    });
-    page.on('response', (res) => {
-      if (res.status() >= 400) errors.push(`${res.status()} ${new URL(res.url()).pathname}`);
-    });
+    const errors = collectPageErrors(page);
     await page.goto(`${base}/dev/run.html?song=${song.ID}&mode=0`);
     await page.waitForFunction(() => window.runPage?.started || window.runPage?.error, null, { timeout: 30_000 });
     expect(await page.evaluate(() => window.runPage!.error), `${scenery}: the page could not start song ${song.ID}`).toBeNull();
@@ -204,52 +203,62 @@ describe.skipIf(!exe || !hasPackage)('a run on the dev run page', () => {
     return { page, errors };
   }
 
+  /** Presses on the canvas and makes the first slide, which starts the run. */
+  async function press(page: Page): Promise<Finger> {
+    const box = (await page.locator('#game').boundingBox())!;
+    const f: Finger = { page, box, x: box.x + box.width / 2, y: box.y + box.height * 0.7, bot: new SteeringBot({ kind: 'perfect' }, () => 0.5) };
+    await page.mouse.move(f.x, f.y);
+    await page.mouse.down();
+    f.x += 6;
+    await page.mouse.move(f.x, f.y, { steps: 3 });
+    await page.waitForFunction(() => window.gameProbe!.state().phase === 'InGame', null, { timeout: 5000 });
+    return f;
+  }
+
+  /** Slides the finger so that the character goes onto the due brick. */
+  async function steer(f: Finger, s: ProbeState): Promise<void> {
+    const target = f.bot.target({ boxEndId: s.boxEndId, nextBrickX: s.nextBrickX, playerX: s.playerX });
+    if (target === null || s.playerX === null) return;
+    const d = fingerDeltaCss(target, s.playerX, sens, s.stageCssScale);
+    if (Math.abs(d) < 0.5) return;
+    // The canvas keeps the pointer (capture), but stay on it anyway.
+    f.x = Math.max(f.box.x + 4, Math.min(f.box.x + f.box.width - 4, f.x + d));
+    await f.page.mouse.move(f.x, f.y);
+  }
+
+  /** Counts one sample of music against run clock; true when the music was playing in the run. */
+  function sampleSync(t: SyncTally, a: RunAudio): boolean {
+    t.contexts.add(a.context);
+    if (a.phase !== 'InGame' || !a.playing || a.gameTime <= 0) return false;
+    t.lastSyncMs = a.positionMs - a.gameTime;
+    t.worstSyncMs = Math.max(t.worstSyncMs, Math.abs(t.lastSyncMs));
+    t.syncSamples++;
+    return true;
+  }
+
   /** Presses, slides and steers for PLAY_BEATS beats; lifts the button half-way when asked. */
   async function play(page: Page, report: RunReport, liftHalfway: boolean): Promise<void> {
-    const box = (await page.locator('#game').boundingBox())!;
-    const fy = box.y + box.height * 0.7;
-    let fx = box.x + box.width / 2;
-    await page.mouse.move(fx, fy);
-    await page.mouse.down();
-    fx += 6;
-    await page.mouse.move(fx, fy, { steps: 3 });
-    await page.waitForFunction(() => window.gameProbe!.state().phase === 'InGame', null, { timeout: 5000 });
-
-    const bot = new SteeringBot({ kind: 'perfect' }, () => 0.5);
+    const finger = await press(page);
     let half = false;
     let resumed = false;
     for (;;) {
       const [s, a] = await Promise.all([state(page), audio(page)]);
-      report.contexts.add(a.context);
-      if (a.phase === 'InGame' && a.playing && a.gameTime > 0) {
-        report.lastSyncMs = a.positionMs - a.gameTime;
-        report.worstSyncMs = Math.max(report.worstSyncMs, Math.abs(report.lastSyncMs));
-        if (resumed) {
-          report.worstSyncResumedMs = Math.max(report.worstSyncResumedMs, Math.abs(report.lastSyncMs));
-          report.resumedSamples++;
-        }
-        report.syncSamples++;
+      if (sampleSync(report, a) && resumed) {
+        report.worstSyncResumedMs = Math.max(report.worstSyncResumedMs, Math.abs(report.lastSyncMs));
+        report.resumedSamples++;
       }
       if (s.phase !== 'InGame' && s.phase !== 'Pause') throw new Error(`the run left play: phase ${s.phase} at beat ${s.boxEndId}`);
       if (!half && s.boxEndId >= PLAY_BEATS / 2) {
         half = true;
         report.perfectsMid = s.perfects;
         if (liftHalfway) {
-          await pauseAndResume(page, fx, fy);
+          await pauseAndResume(page, finger.x, finger.y);
           resumed = true;
           continue;
         }
       }
       if (s.boxEndId >= PLAY_BEATS || s.gameTime >= PLAY_MAX_MS) break;
-      const target = bot.target({ boxEndId: s.boxEndId, nextBrickX: s.nextBrickX, playerX: s.playerX });
-      if (target !== null && s.playerX !== null) {
-        const d = fingerDeltaCss(target, s.playerX, sens, s.stageCssScale);
-        if (Math.abs(d) >= 0.5) {
-          // The canvas keeps the pointer (capture), but stay on it anyway.
-          fx = Math.max(box.x + 4, Math.min(box.x + box.width - 4, fx + d));
-          await page.mouse.move(fx, fy);
-        }
-      }
+      await steer(finger, s);
     }
   }
 
@@ -341,4 +350,68 @@ describe.skipIf(!exe || !hasPackage)('a run on the dev run page', () => {
       }
     }
   });
+
+  it('plays the shortest simple chart to the finish: every beat landed, a win, then the end delay', async () => {
+    const short = shortestSimple();
+    expect(short, 'no built simple chart').not.toBeNull();
+    const { song, beats, lastBeat } = short!;
+    const scenery = song.musicSence;
+    const t0 = Date.now();
+    const { page, errors } = await openRun(scenery, song);
+    const msLoad = Date.now() - t0;
+    const sync: SyncTally = { worstSyncMs: 0, lastSyncMs: 0, syncSamples: 0, contexts: new Set() };
+    const finger = await press(page);
+    const t1 = Date.now();
+    let half = false;
+    let over: ProbeState | null = null;
+    while (!over) {
+      const [s, a] = await Promise.all([state(page), audio(page)]);
+      sampleSync(sync, a);
+      if (s.phase === 'Over') {
+        over = s;
+      } else if (s.phase !== 'InGame') {
+        // The button stays down, so a pause here is a missed beat.
+        await page.screenshot({ path: path.join(out, 'finish-stopped.png') });
+        throw new Error(`the run left play: phase ${s.phase} at beat ${s.boxEndId} of ${s.entries}, ${s.gameTime} ms`);
+      } else {
+        if (!half && s.boxEndId >= s.entries / 2) {
+          half = true;
+          await page.locator('#game').screenshot({ path: path.join(out, 'finish-half.png') });
+        }
+        await steer(finger, s);
+      }
+    }
+    const msPlay = Date.now() - t1;
+    await page.waitForTimeout(1000);
+    await page.locator('#game').screenshot({ path: path.join(out, 'finish-over.png') });
+    // After its end delay the controller leaves the run for the result screen.
+    await page.waitForFunction(() => window.gameProbe!.state().phase === 'Prepare', null, { timeout: 10_000 });
+    const msEndDelay = Date.now() - t1 - msPlay;
+    const after = await state(page);
+    await page.locator('#game').screenshot({ path: path.join(out, 'finish-after.png') });
+    await page.mouse.up();
+    await page.close();
+
+    const finishMs = 1000 * (lastBeat + globalValue('finallyFadeOutTime', 1.5));
+    fs.writeFileSync(path.join(out, 'finish.json'), JSON.stringify({
+      song: song.ID, levelName: song.levelName, scenery, beats, lastBeat, entries: over.entries, boxEndId: over.boxEndId,
+      perfects: over.perfects, maxCombo: over.maxCombo, gameTime: over.gameTime, finishMs, errors,
+      ...sync, contexts: [...sync.contexts], msLoad, msPlay, msEndDelay,
+    }, null, 2));
+
+    expect(errors).toEqual([]);
+    // The run holds the chart's beats and the finish after them; every one of them was reached.
+    expect(over.entries).toBeGreaterThan(beats);
+    expect(over.boxEndId).toBe(over.entries);
+    // It ended on the run clock at the finish, not earlier, and not much later.
+    expect(over.gameTime).toBeGreaterThanOrEqual(finishMs);
+    expect(over.gameTime).toBeLessThan(finishMs + 250);
+    // A bot on the real mouse lands nearly all of the chart's beats perfectly.
+    expect(over.perfects).toBeGreaterThanOrEqual(Math.floor(beats * 0.9));
+    expect(over.maxCombo).toBeGreaterThanOrEqual(10);
+    expect(after.boxEndId).toBe(over.entries);
+    expect([...sync.contexts]).toEqual(['running']);
+    expect(sync.syncSamples).toBeGreaterThan(100);
+    expect.soft(sync.worstSyncMs, 'music position against the run clock over the whole run (ms)').toBeLessThanOrEqual(SYNC_MS);
+  }, 80_000);
 });

@@ -2,12 +2,11 @@
 // 1. Plays the densest hell chart headless and prints the game logic's cost per frame.
 // 2. Plays it in the system Chromium through the dev server: frames per second and draw calls
 //    per frame during a run, and the JS heap before and after consecutive runs.
-import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
+import { collectPageErrors, launchChromium, startDevServer } from '../../tests/browser/support/browser';
 import type { FrameCost } from '../sim/FrameStats';
 import { chartInPackage, readSongTable, type SongRow } from '../sim/MatrixPlan';
 import { PROJECT_ROOT, runSimProcess } from '../sim/SimPool';
@@ -75,17 +74,6 @@ function densestHell(): DenseChart {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')), 'hell.json');
   fs.writeFileSync(file, JSON.stringify(entries));
   return { row, file: row.hellJson, beats: entries.length, perSecond: density(entries), standIn: file };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const p = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (p) return p;
-  } catch {
-    // reported below
-  }
-  throw new Error('no Chromium: set CHROMIUM_PATH or install the system chromium');
 }
 
 const ms = (v: number): string => `${v.toFixed(3)} ms`;
@@ -164,6 +152,8 @@ interface BrowserFigures {
   seconds: number;
   drawCalls: { mean: number; p50: number; max: number };
   heapBeforeMB: number;
+  /** After run 1: its resources, pools and screens are in; growth past this is what runs add. */
+  heapAfterFirstMB: number;
   heapAfterMB: number;
   runs: number;
   beatsLanded: number;
@@ -200,20 +190,15 @@ async function steer(page: Page, sensitivity: number, seconds: number, seed: num
 }
 
 async function browserBench(chart: DenseChart, args: BenchArgs): Promise<BrowserFigures> {
-  const server: ViteDevServer = await createServer({
-    root: PROJECT_ROOT, configFile: path.join(PROJECT_ROOT, 'vite.config.ts'), logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 5199, strictPort: false },
-  });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(), headless: true,
-    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+  const server = await startDevServer({ logLevel: 'warn' });
+  const browser = await launchChromium().catch(async (e: unknown) => {
+    await server.close();
+    throw e;
   });
   try {
-    if (!url) throw new Error('the dev server has no address');
+    const url = `${server.url}/`;
     const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-    page.on('pageerror', (e) => process.stderr.write(`bench: page error: ${e.message}\n`));
+    collectPageErrors(page, { console: false, responses: false, onError: (e) => process.stderr.write(`bench: page error: ${e}\n`) });
     await page.addInitScript(INSTRUMENT);
     if (chart.standIn) {
       const body = fs.readFileSync(chart.standIn, 'utf8');
@@ -234,6 +219,7 @@ async function browserBench(chart: DenseChart, args: BenchArgs): Promise<Browser
     let frames = 0;
     let seconds = 0;
     let beatsLanded = 0;
+    let heapAfterFirst = 0;
     for (let run = 1; run <= args.runs; run++) {
       const started = await page.evaluate(([song]) => (window as unknown as BenchWindow).gameDevRun!(song, 2), [chart.row.ID]);
       if (!started) throw new Error(`run ${run} did not start`);
@@ -267,6 +253,7 @@ async function browserBench(chart: DenseChart, args: BenchArgs): Promise<Browser
       }
       const fps = measure ? `, ${(frames / seconds).toFixed(1)} frames/s` : '';
       process.stderr.write(`bench: browser run ${run}/${args.runs}: ${landed} beats landed${fps}\n`);
+      if (run === 1) heapAfterFirst = await heapUsed(page);
     }
     const heapAfter = await heapUsed(page);
     const sorted = [...drawsPerFrame].sort((a, b) => a - b);
@@ -274,7 +261,7 @@ async function browserBench(chart: DenseChart, args: BenchArgs): Promise<Browser
     return {
       fps: seconds > 0 ? frames / seconds : 0, frames, seconds,
       drawCalls: { mean: Math.round(mean * 10) / 10, p50: sorted[Math.floor(sorted.length / 2)] ?? 0, max: sorted.at(-1) ?? 0 },
-      heapBeforeMB: Math.round(heapBefore / 1e5) / 10, heapAfterMB: Math.round(heapAfter / 1e5) / 10,
+      heapBeforeMB: Math.round(heapBefore / 1e5) / 10, heapAfterFirstMB: Math.round(heapAfterFirst / 1e5) / 10, heapAfterMB: Math.round(heapAfter / 1e5) / 10,
       runs: args.runs, beatsLanded,
     };
   } finally {
@@ -305,7 +292,7 @@ async function main(): Promise<void> {
     out.browser = b;
     console.log(`chromium (${b.seconds.toFixed(1)} s of run 1, ${b.beatsLanded} beats landed): ${b.fps.toFixed(1)} frames/s, `
       + `draw calls per frame mean ${b.drawCalls.mean}, p50 ${b.drawCalls.p50}, max ${b.drawCalls.max}`);
-    console.log(`js heap after GC: ${b.heapBeforeMB} MB before, ${b.heapAfterMB} MB after ${b.runs} consecutive runs`);
+    console.log(`js heap after GC: ${b.heapBeforeMB} MB before, ${b.heapAfterFirstMB} MB after the first run, ${b.heapAfterMB} MB after ${b.runs} consecutive runs`);
   }
   if (args.json) fs.writeFileSync(args.json, JSON.stringify(out, null, 2) + '\n');
 }
