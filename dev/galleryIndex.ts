@@ -2,6 +2,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Plugin } from 'vite';
+import { isVersionedName } from '../tools/content/version/versionTable.js';
 import { GALLERY_INDEX_URL, type GalleryIndex } from './gallery/GalleryIndex.js';
 
 const PREFAB_DIRS = ['scene/', 'nativescene/localscene/'];
@@ -31,7 +32,8 @@ function readJson(file: string): unknown {
  * file, the index gives the logical path, so the page loads through the table like the game does.
  */
 export function buildGalleryIndex(packageDir: string): GalleryIndex {
-  const files = walk(packageDir).sort();
+  // Versioned names are links to the plain files beside them: list each file once.
+  const files = walk(packageDir).filter((f) => !isVersionedName(f)).sort();
   const versions = readJson(path.join(packageDir, 'version.json'));
   const logical = new Map<string, string>();
   if (versions && typeof versions === 'object') {
