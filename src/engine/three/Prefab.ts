@@ -1,4 +1,4 @@
-import type { Object3D } from 'three';
+import type { DirectionalLight, Object3D, SpotLight } from 'three';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { Animator } from './Animator';
 import { CLIP_SET_KEY, ClipLibrary } from './ClipLibrary';
@@ -42,6 +42,7 @@ export class Prefab {
    */
   static cloneNode(node: Object3D): Object3D {
     const copy = SceneTree.suspend(() => cloneSkinned(node));
+    Prefab.retargetLights(node, copy);
     const runtime: Object3D[] = [];
     copy.traverse((n) => {
       if (n.userData.runtime === true) runtime.push(n);
@@ -52,5 +53,21 @@ export class Prefab {
       if (n.userData.particle !== undefined) Node3D.addComponent(n, ParticleSystem);
     });
     return copy;
+  }
+
+  /**
+   * three copies a light's target as a loose object, so a copied light would keep aiming at the
+   * template's spot in the world instead of along its own axis. Where the template's target is
+   * one of its children, the copy aims at its own copy of that child.
+   */
+  private static retargetLights(source: Object3D, copy: Object3D): void {
+    const aimed = source as Partial<DirectionalLight | SpotLight>;
+    if (aimed.isLight && aimed.target) {
+      const i = source.children.indexOf(aimed.target);
+      const target = i >= 0 ? copy.children[i] : undefined;
+      if (target) (copy as DirectionalLight | SpotLight).target = target;
+    }
+    const n = Math.min(source.children.length, copy.children.length);
+    for (let i = 0; i < n; i++) Prefab.retargetLights(source.children[i], copy.children[i]);
   }
 }

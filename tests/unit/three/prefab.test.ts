@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { DirectionalLight, Mesh, MeshStandardMaterial, Object3D, SkinnedMesh } from 'three';
+import { DirectionalLight, Mesh, MeshStandardMaterial, Object3D, SkinnedMesh, Vector3 } from 'three';
 import { Materials } from '../../../src/engine/three/Materials';
 import { fixtureGlb, withEmbeddedPng } from '../../fixtures/prefabs/fixturePrefab';
 import { parsePrefab } from '../../../src/engine/three/PrefabParser';
@@ -82,6 +82,20 @@ describe('prefab loading', () => {
 });
 
 describe('instantiating', () => {
+  it('aims a copied light along its own axis wherever the copy goes', async () => {
+    const p = await loaded(null, 'scene/Conventional/Fixture.glb');
+    const copy = p.instantiate();
+    copy.position.set(400, 0, 400);
+    copy.updateMatrixWorld(true);
+    const lamp = copy.children[2] as DirectionalLight;
+    expect(lamp.target).toBe(lamp.children[1]);
+    const from = lamp.getWorldPosition(new Vector3());
+    const to = lamp.target.getWorldPosition(new Vector3());
+    // The target follows the light instead of staying at the template's place near the origin.
+    expect(to.distanceTo(from)).toBeCloseTo(1, 5);
+    expect(to.x).toBeGreaterThan(300);
+  });
+
   it('gives every copy its own nodes, animators and particle systems', async () => {
     const p = await loaded(null, 'scene/Conventional/Fixture.glb');
     const parent = new Object3D();

@@ -3,6 +3,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { songCatalog, type SongEntry } from '../tables/songCatalog';
+import { isVersionedName } from '../version/versionTable';
 import { framesOnRoad, slideAfter } from './brick';
 import {
   CHART_RULES, FLICKER_GLINT, GUIDANCE_FILE, LEVEL_DIR, STEADY_GLINT, TIME_EPS, type Mode,
@@ -121,7 +122,8 @@ export function inspectCharts(pkgDir: string): { breaches: string[]; figures: Ch
   const edge = globalValue(pkgDir, 'roadUnilateralDis', CHART_RULES.maxAbsPosition);
   const R = CHART_RULES;
 
-  const onDisk = fs.readdirSync(dir).filter((f) => f.endsWith('.json')).sort();
+  // Versioned names are links to the charts beside them.
+  const onDisk = fs.readdirSync(dir).filter((f) => f.endsWith('.json') && !isVersionedName(f)).sort();
   fig.files = onDisk.length;
   if (onDisk.length !== R.files) out.push(`${onDisk.length} chart files, expected ${R.files}`);
   for (const n of levelTableCharts(pkgDir, out)) if (!onDisk.includes(n)) out.push(`level.json names ${n}, which is missing`);

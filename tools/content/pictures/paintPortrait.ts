@@ -1,11 +1,11 @@
 // Character portraits: head and shoulders, front view, on a soft circle of the character's accent
 // colour. Each character reads by head shape and main colour alone.
-import { C, type G, circle, ellipse, linear, radial, roundRect, tint } from './draw';
+import { C, type G, circle, ellipse, linear, radial, roundRect, starPath, tint } from './draw';
 
 interface Look { accent: string; body: string; drawHead: (g: G, x: number, y: number, r: number) => void; face?: 'skin' | 'screen' | 'visor' }
 
 /** Shared chibi face: dot eyes with a white highlight, a small smile, rosy cheeks. */
-function face(g: G, x: number, y: number, r: number, cheek = '#FF8FA8'): void {
+function face(g: G, x: number, y: number, r: number, cheek = '#FF8FA8', smile = true): void {
   for (const dx of [-0.34, 0.34]) {
     g.fillStyle = C.shade;
     ellipse(g, x + dx * r, y, r * 0.12, r * 0.15);
@@ -19,6 +19,7 @@ function face(g: G, x: number, y: number, r: number, cheek = '#FF8FA8'): void {
     g.fill();
     g.globalAlpha = 1;
   }
+  if (!smile) return;
   g.strokeStyle = C.shade;
   g.lineWidth = r * 0.06;
   g.lineCap = 'round';
@@ -173,56 +174,9 @@ const LOOKS: Record<string, Look> = {
     },
   },
   Role_05: {
-    accent: '#FFD1E8', body: '#FF9ACB',
-    drawHead: (g, x, y, r) => {
-      for (const side of [-1, 1]) {
-        g.fillStyle = '#C9C2DA';
-        g.beginPath();
-        g.moveTo(x + side * r * 0.85, y - r * 0.15);
-        g.lineTo(x + side * r * 0.72, y - r * 1.15);
-        g.lineTo(x + side * r * 0.15, y - r * 0.8);
-        g.closePath();
-        g.fill();
-        g.fillStyle = C.white;
-        g.beginPath();
-        g.moveTo(x + side * r * 0.8, y - r * 0.2);
-        g.lineTo(x + side * r * 0.7, y - r * 1.05);
-        g.lineTo(x + side * r * 0.2, y - r * 0.78);
-        g.closePath();
-        g.fill();
-        g.fillStyle = '#FFB0D0';
-        g.beginPath();
-        g.moveTo(x + side * r * 0.7, y - r * 0.35);
-        g.lineTo(x + side * r * 0.64, y - r * 0.88);
-        g.lineTo(x + side * r * 0.32, y - r * 0.72);
-        g.closePath();
-        g.fill();
-      }
-      ball(g, x, y, r, r * 0.9, '#FFFFFF', '#C9C2DA');
-      g.strokeStyle = '#B9B4CC';
-      g.lineWidth = r * 0.035;
-      for (const side of [-1, 1]) {
-        for (const dy of [0.18, 0.32]) {
-          g.beginPath();
-          g.moveTo(x + side * r * 0.55, y + r * dy);
-          g.lineTo(x + side * r * 1.05, y + r * (dy - 0.06 + dy * 0.3));
-          g.stroke();
-        }
-      }
-      // Pink bow on one ear.
-      g.fillStyle = C.magenta;
-      ellipse(g, x + r * 0.38, y - r * 0.78, r * 0.2, r * 0.13, 0.6);
-      g.fill();
-      ellipse(g, x + r * 0.7, y - r * 0.58, r * 0.2, r * 0.13, 0.6);
-      g.fill();
-      g.fillStyle = '#FF5FB0';
-      circle(g, x + r * 0.54, y - r * 0.68, r * 0.09);
-      g.fill();
-      face(g, x, y + r * 0.1, r * 0.7, '#FF7FB0');
-      g.fillStyle = '#FF8FB0';
-      ellipse(g, x, y + r * 0.16, r * 0.06, r * 0.04);
-      g.fill();
-    },
+    // Lavender tabby with a cream muzzle, a sun-yellow star clip and a mint dress.
+    accent: '#CFF5E4', body: C.mint,
+    drawHead: (g, x, y, r) => paintCatHead(g, x, y, r),
   },
   Role_07: {
     accent: '#F2D6C2', body: C.cherry,
@@ -374,6 +328,84 @@ const LOOKS: Record<string, Look> = {
     },
   },
 };
+
+const LAVENDER = '#B8A4F0';
+const STRIPE = '#8E74D8';
+
+/** The cat girl's head; the home screen's realm badge draws it too. */
+export function paintCatHead(g: G, x: number, y: number, r: number): void {
+  for (const side of [-1, 1]) {
+    g.fillStyle = tint(LAVENDER, -0.35);
+    g.beginPath();
+    g.moveTo(x + side * r * 0.88, y - r * 0.12);
+    g.lineTo(x + side * r * 0.74, y - r * 1.18);
+    g.lineTo(x + side * r * 0.12, y - r * 0.8);
+    g.closePath();
+    g.fill();
+    g.fillStyle = LAVENDER;
+    g.beginPath();
+    g.moveTo(x + side * r * 0.8, y - r * 0.2);
+    g.lineTo(x + side * r * 0.7, y - r * 1.06);
+    g.lineTo(x + side * r * 0.2, y - r * 0.78);
+    g.closePath();
+    g.fill();
+    g.fillStyle = C.cream;
+    g.beginPath();
+    g.moveTo(x + side * r * 0.7, y - r * 0.36);
+    g.lineTo(x + side * r * 0.64, y - r * 0.88);
+    g.lineTo(x + side * r * 0.34, y - r * 0.72);
+    g.closePath();
+    g.fill();
+  }
+  ball(g, x, y, r, r * 0.9, LAVENDER);
+  // Tabby stripes on the forehead.
+  g.strokeStyle = STRIPE;
+  g.lineCap = 'round';
+  g.lineWidth = r * 0.07;
+  for (const [dx, len] of [[-0.22, 0.2], [0, 0.26], [0.22, 0.2]]) {
+    g.beginPath();
+    g.moveTo(x + dx * r, y - r * 0.82);
+    g.lineTo(x + dx * r * 0.8, y - r * (0.82 - len));
+    g.stroke();
+  }
+  // Cream muzzle.
+  g.fillStyle = C.cream;
+  ellipse(g, x, y + r * 0.36, r * 0.4, r * 0.26);
+  g.fill();
+  // Whiskers.
+  g.strokeStyle = STRIPE;
+  g.lineWidth = r * 0.03;
+  for (const side of [-1, 1]) {
+    for (const dy of [0.3, 0.42]) {
+      g.beginPath();
+      g.moveTo(x + side * r * 0.5, y + r * dy);
+      g.lineTo(x + side * r * 1.02, y + r * (dy - 0.08 + (dy - 0.3) * 0.6));
+      g.stroke();
+    }
+  }
+  // Eyes and cheeks; the cat's own mouth goes under the nose.
+  face(g, x, y + r * 0.02, r * 0.72, '#FF8FA8', false);
+  g.fillStyle = '#FF7FA0';
+  ellipse(g, x, y + r * 0.27, r * 0.075, r * 0.05);
+  g.fill();
+  g.fillStyle = C.cherry;
+  ellipse(g, x, y + r * 0.44, r * 0.07, r * 0.06);
+  g.fill();
+  g.strokeStyle = C.shade;
+  g.lineWidth = r * 0.045;
+  for (const side of [-1, 1]) {
+    g.beginPath();
+    g.arc(x + side * r * 0.085, y + r * 0.33, r * 0.085, 0.1 * Math.PI, 0.9 * Math.PI);
+    g.stroke();
+  }
+  // Sun-yellow star clip above the right eye (the viewer's left).
+  g.fillStyle = tint(C.sun, -0.3);
+  starPath(g, x - r * 0.5, y - r * 0.55, r * 0.25, r * 0.11);
+  g.fill();
+  g.fillStyle = C.sun;
+  starPath(g, x - r * 0.5, y - r * 0.57, r * 0.21, r * 0.09);
+  g.fill();
+}
 
 /** Just the head of a character, centred at (x, y) with radius r. */
 export function paintCharacterHead(g: G, model: string, x: number, y: number, r: number): void {

@@ -3,6 +3,7 @@ import type { ButtonColor, ButtonMark, IconName, PanelStyle, WordPalette } from 
 import {
   C, type G, alpha, circle, ellipse, fitSize, glow, linear, notePair, radial, roundRect, starPath, text, tint, toyBox, twinkle,
 } from './draw';
+import { paintCatHead } from './paintPortrait';
 
 export const BUTTON_BASE: Record<ButtonColor, string> = {
   green: '#3ACB5A', blue: '#3B8BF0', yellow: '#FFC42E', orange: '#FF8A1F', violet: C.grape,
@@ -567,46 +568,9 @@ function paintHomeIcon(g: G, w: number, h: number, base: string, inner: (x: numb
 }
 
 function paintRealmIcon(g: G, w: number, h: number): void {
-  paintHomeIcon(g, w, h, C.bubblegum, (x, y, r) => {
-    // The cat princess's face: white head, pink-lined ears, bow.
-    g.fillStyle = C.white;
-    g.beginPath();
-    g.moveTo(x - r * 0.55, y - r * 0.1);
-    g.lineTo(x - r * 0.45, y - r * 0.7);
-    g.lineTo(x - r * 0.1, y - r * 0.38);
-    g.lineTo(x + r * 0.1, y - r * 0.38);
-    g.lineTo(x + r * 0.45, y - r * 0.7);
-    g.lineTo(x + r * 0.55, y - r * 0.1);
-    g.closePath();
-    g.fill();
-    circle(g, x, y + r * 0.05, r * 0.55);
-    g.fill();
-    g.fillStyle = C.bubblegum;
-    g.beginPath();
-    g.moveTo(x - r * 0.44, y - r * 0.28);
-    g.lineTo(x - r * 0.4, y - r * 0.56);
-    g.lineTo(x - r * 0.2, y - r * 0.38);
-    g.closePath();
-    g.moveTo(x + r * 0.44, y - r * 0.28);
-    g.lineTo(x + r * 0.4, y - r * 0.56);
-    g.lineTo(x + r * 0.2, y - r * 0.38);
-    g.closePath();
-    g.fill();
-    g.fillStyle = C.shade;
-    circle(g, x - r * 0.2, y + r * 0.05, r * 0.08);
-    g.fill();
-    circle(g, x + r * 0.2, y + r * 0.05, r * 0.08);
-    g.fill();
-    g.fillStyle = '#FF7FA0';
-    ellipse(g, x - r * 0.32, y + r * 0.22, r * 0.1, r * 0.06);
-    g.fill();
-    ellipse(g, x + r * 0.32, y + r * 0.22, r * 0.1, r * 0.06);
-    g.fill();
-    g.fillStyle = C.magenta;
-    ellipse(g, x + r * 0.22, y - r * 0.42, r * 0.14, r * 0.1, 0.5);
-    g.fill();
-    ellipse(g, x + r * 0.42, y - r * 0.3, r * 0.14, r * 0.1, 0.5);
-    g.fill();
+  paintHomeIcon(g, w, h, C.mint, (x, y, r) => {
+    // 喵呜's own face, as her portrait draws it.
+    paintCatHead(g, x, y + r * 0.12, r * 0.5);
   });
 }
 

@@ -1,5 +1,5 @@
 // The ten characters of ART.md: one shared chibi body, told apart by head shape and colours.
-import { Vector3, type BufferGeometry } from 'three';
+import { Quaternion, Vector3, type BufferGeometry } from 'three';
 import { box, cone, cylinder, paint, sphere, torus } from '../lib/shapes';
 import type { Vec3 } from '../lib/nodes';
 import type { PartSet } from './rig';
@@ -26,6 +26,8 @@ const EYE = 0x3a2f55;
 const WHITE = 0xffffff;
 const BLUSH = 0xff8fa8;
 const HEAD_C: Vec3 = [0, 1.24, 0];
+const LAVENDER = 0xb8a4f0;
+const STRIPE = 0x8e74d8;
 
 export class HeadKit {
   constructor(readonly parts: PartSet) {}
@@ -41,7 +43,7 @@ export class HeadKit {
   }
 
   /** Dot eyes with highlights, rosy cheeks and a smile on a round face. */
-  face(c: Vec3 = HEAD_C, r = 0.42, opts: { cheeks?: boolean; eyeColour?: number } = {}): void {
+  face(c: Vec3 = HEAD_C, r = 0.42, opts: { cheeks?: boolean; eyeColour?: number; mouth?: boolean } = {}): void {
     for (const s of [1, -1]) {
       const e = HeadKit.on(c, r * 0.97, [0.34 * s, 0.06, 0.94]);
       this.add('Head', paint(sphere(0.055, 8, 6, { pos: e, scale: [1, 1.25, 0.55] }), opts.eyeColour ?? EYE));
@@ -51,6 +53,7 @@ export class HeadKit {
         this.add('Head', paint(sphere(0.06, 8, 4, { pos: k, scale: [1, 0.6, 0.35] }), BLUSH));
       }
     }
+    if (opts.mouth === false) return;
     const m = HeadKit.on(c, r * 0.99, [0, -0.2, 0.98]);
     this.add('Head', paint(torus(0.045, 0.013, 3, 8, 180, { pos: m, rot: [0, 0, 180] }), EYE));
   }
@@ -104,8 +107,16 @@ export const LOOKS: Look[] = [
         [0.18, 0.12, -0.36], [-0.18, 0.12, -0.36], [0, -0.2, -0.35], [0.15, 0.42, 0.08], [-0.15, 0.42, 0.08]];
       grapes.forEach((g, i) => kit.add('Head', paint(sphere(0.15, 8, 6, { pos: [g[0], 1.24 + g[1], g[2]] }), i % 2 ? 0xb57cf0 : 0x9b5ee6)));
       kit.stem([0, 1.72, 0]);
-      kit.leaf([0.14, 1.74, 0], 0x5bd14a, -25, 1.1);
-      kit.add('Head', paint(torus(0.05, 0.012, 3, 8, 270, { pos: [-0.08, 1.8, 0], rot: [0, 90, 0] }), 0x5bd14a));
+      // A big vine leaf on each side of the stem: the bunch reads from behind by its leaf crown.
+      kit.leaf([0.2, 1.76, -0.02], 0x5bd14a, -20, 1.6);
+      kit.leaf([-0.2, 1.76, -0.06], 0x3faa3a, 24, 1.4);
+      kit.add('Head', paint(torus(0.06, 0.014, 3, 8, 270, { pos: [-0.04, 1.86, 0], rot: [0, 90, 0] }), 0x5bd14a));
+      // Vine-leaf backpack: three lobes and a darker vein, on two green straps.
+      for (const [x, y, rz] of [[0, 0.74, 0], [0.13, 0.66, -40], [-0.13, 0.66, 40]] as Vec3[]) {
+        kit.add('Spine', paint(sphere(0.12, 8, 5, { pos: [x, y, -0.27], rot: [0, 0, rz], scale: [0.9, 1.2, 0.35] }), 0x5bd14a));
+      }
+      kit.add('Spine', paint(box(0.025, 0.2, 0.02, { pos: [0, 0.66, -0.31] }), 0x2f8a2a));
+      for (const s of [1, -1]) kit.add('Spine', paint(box(0.04, 0.26, 0.3, { pos: [0.13 * s, 0.74, -0.05], rot: [8, 0, 0] }), 0x3faa3a));
       kit.face();
     },
   },
@@ -116,6 +127,8 @@ export const LOOKS: Look[] = [
       round(kit, 0xffa58f, [1, 0.96, 1]);
       kit.add('Head', paint(cone(0.12, 0.16, 8, { pos: [0, 1.66, 0.05], rot: [12, 0, 0] }), 0xff8fa0));
       kit.add('Head', paint(torus(0.36, 0.012, 3, 12, 120, { pos: [0, 1.24, 0], rot: [0, 90, 30] }), 0xff7fa0));
+      // From behind: the cleft down the back of the head and a blush patch.
+      kit.add('Head', paint(torus(0.41, 0.022, 3, 12, 130, { pos: [0, 1.24, 0], rot: [0, 90, 95] }), 0xe8607f));
       kit.leaf([0.12, 1.7, -0.04], 0x5bd14a, -30);
       kit.leaf([-0.12, 1.7, -0.04], 0x4cc24a, 30);
       kit.face();
@@ -129,7 +142,12 @@ export const LOOKS: Look[] = [
       for (const s of [1, -1]) kit.add('Head', paint(sphere(0.07, 6, 4, { pos: [0.45 * s, 1.24, 0], scale: [1.2, 0.8, 0.8] }), 0x7bd03e));
       kit.add('Head', paint(cylinder(0.11, 0.11, 0.03, 12, { pos: [0, 1.5, 0.34], rot: [62, 0, 0] }), 0xf0ffd0));
       kit.add('Head', paint(cylinder(0.08, 0.08, 0.035, 12, { pos: [0, 1.505, 0.345], rot: [62, 0, 0] }), 0xc8f58a));
-      kit.leaf([0.05, 1.66, -0.05], 0x3faa3a, -20);
+      kit.leaf([0.05, 1.66, -0.05], 0x3faa3a, -20, 1.3);
+      // Lime-slice backpack: rind, pale flesh, segments.
+      kit.add('Spine', paint(cylinder(0.2, 0.2, 0.08, 12, { pos: [0, 0.7, -0.26], rot: [90, 0, 0] }), 0x3f8f2a));
+      kit.add('Spine', paint(cylinder(0.17, 0.17, 0.09, 12, { pos: [0, 0.7, -0.265], rot: [90, 0, 0] }), 0xf0ffd0));
+      for (let i = 0; i < 3; i++) kit.add('Spine', paint(box(0.3, 0.018, 0.1, { pos: [0, 0.7, -0.27], rot: [0, 0, i * 60] }), 0x8be04e));
+      for (const s of [1, -1]) kit.add('Spine', paint(box(0.04, 0.26, 0.3, { pos: [0.14 * s, 0.74, -0.05], rot: [8, 0, 0] }), 0x2f6f20));
       kit.face();
     },
   },
@@ -139,7 +157,11 @@ export const LOOKS: Look[] = [
     head(kit) {
       round(kit, 0xff8a1f);
       kit.stem([0, 1.68, 0], 0x6a8a2a, 0.1);
-      kit.leaf([0.12, 1.7, 0.02], 0x4cc24a, -30, 1.1);
+      kit.leaf([0.14, 1.7, 0.02], 0x4cc24a, -30, 1.5);
+      // Round tangerine backpack with its own little leaf.
+      kit.add('Spine', paint(sphere(0.18, 10, 6, { pos: [0, 0.68, -0.28], scale: [1, 0.9, 0.7] }), 0xff8a1f));
+      kit.add('Spine', paint(sphere(0.06, 6, 4, { pos: [0.05, 0.84, -0.3], rot: [0, 0, -30], scale: [1.6, 0.35, 0.9] }), 0x4cc24a));
+      for (const s of [1, -1]) kit.add('Spine', paint(box(0.04, 0.26, 0.3, { pos: [0.14 * s, 0.74, -0.05], rot: [8, 0, 0] }), 0xc85a10));
       for (const d of [[0.5, 0.5, 0.7], [-0.55, 0.35, 0.75], [0.6, -0.3, 0.72]] as Vec3[]) {
         kit.add('Head', paint(sphere(0.025, 6, 4, { pos: HeadKit.on(HEAD_C, 0.415, d) }), 0xf07a10));
       }
@@ -158,25 +180,49 @@ export const LOOKS: Look[] = [
     },
   },
   {
-    model: 'Role_05', // cat girl
+    model: 'Role_05', // cat girl: lavender tabby, cream muzzle, star clip, mint dress
     torso: 'dress',
-    colours: { body: 0xff9acb, pants: 0xff9acb, arms: WHITE, hands: WHITE, legs: 0xfff0f5, shoes: 0xff4d8e },
+    colours: { body: 0x5be3b0, pants: 0x3fc99a, arms: LAVENDER, hands: 0xfff4e0, legs: 0xfff4e0, shoes: 0xffb020 },
     head(kit) {
-      round(kit, WHITE);
+      round(kit, LAVENDER);
       for (const s of [1, -1]) {
-        kit.add('Head', paint(cone(0.14, 0.24, 6, { pos: [0.26 * s, 1.62, -0.02], rot: [0, 0, -22 * s] }), WHITE));
-        kit.add('Head', paint(cone(0.08, 0.15, 6, { pos: [0.26 * s, 1.6, 0.05], rot: [0, 0, -22 * s] }), 0xffb0d0));
+        kit.add('Head', paint(cone(0.14, 0.24, 6, { pos: [0.26 * s, 1.62, -0.02], rot: [0, 0, -22 * s] }), LAVENDER));
+        kit.add('Head', paint(cone(0.08, 0.15, 6, { pos: [0.26 * s, 1.6, 0.05], rot: [0, 0, -22 * s] }), 0xfff4e0));
         for (const k of [-1, 1]) {
-          kit.add('Head', paint(box(0.2, 0.008, 0.008, { pos: [0.42 * s, 1.14 + 0.03 * k, 0.3], rot: [0, -15 * s, 8 * k * s] }), 0xb0a0c0));
+          kit.add('Head', paint(box(0.2, 0.008, 0.008, { pos: [0.42 * s, 1.1 + 0.03 * k, 0.3], rot: [0, -15 * s, 8 * k * s] }), 0x8e74d8));
         }
       }
-      kit.add('Head', paint(cone(0.07, 0.14, 6, { pos: [0.3, 1.56, 0.2], rot: [0, 0, 90] }), 0xff4d8e));
-      kit.add('Head', paint(cone(0.07, 0.14, 6, { pos: [0.16, 1.6, 0.22], rot: [0, 0, -90] }), 0xff4d8e));
-      kit.add('Head', paint(sphere(0.04, 6, 4, { pos: [0.23, 1.58, 0.22] }), 0xff4d8e));
-      kit.add('Head', paint(sphere(0.03, 6, 4, { pos: [0, 1.15, 0.415] }), 0xff8fb0));
-      kit.add('Root', paint(cylinder(0.05, 0.06, 0.4, 6, { pos: [0, 0.5, -0.32], rot: [-55, 0, 0] }), WHITE));
-      kit.add('Root', paint(sphere(0.07, 6, 4, { pos: [0, 0.66, -0.46] }), 0xff9acb));
-      kit.face([0, 1.24, 0], 0.42, { cheeks: true });
+      // Tabby stripes over the crown and down the back of the head: the cat from behind.
+      for (const [dx, a] of [[-0.12, -8], [0, 0], [0.12, 8]] as Array<[number, number]>) {
+        kit.add('Head', paint(box(0.06, 0.02, 0.1, { pos: HeadKit.on(HEAD_C, 0.415, [dx, 0.82, 0.5]), rot: [-30, a, 0] }), STRIPE));
+      }
+      for (const dy of [0.3, 0.02, -0.26]) {
+        for (const s of [1, -1]) {
+          kit.add('Head', paint(sphere(0.13, 8, 4, { pos: HeadKit.on(HEAD_C, 0.405, [0.16 * s, dy, -1]), rot: [0, 0, 22 * s], scale: [1, 0.2, 0.16] }), STRIPE));
+        }
+      }
+      // Cream muzzle, pink nose and an open smiling cat mouth.
+      kit.add('Head', paint(sphere(0.16, 10, 6, { pos: [0, 1.1, 0.34], scale: [1.25, 0.75, 0.55] }), 0xfff4e0));
+      kit.add('Head', paint(sphere(0.035, 6, 4, { pos: [0, 1.15, 0.425], scale: [1.3, 0.9, 0.8] }), 0xff7fa0));
+      for (const s of [1, -1]) {
+        kit.add('Head', paint(torus(0.035, 0.011, 3, 8, 180, { pos: [0.034 * s, 1.105, 0.43], rot: [0, 0, 180] }), EYE));
+      }
+      kit.add('Head', paint(sphere(0.03, 6, 4, { pos: [0, 1.065, 0.42], scale: [1, 0.7, 0.5] }), 0xff4d5e));
+      // Sun-yellow star clip above the right eye, lying on the head.
+      const dir = new Vector3(-0.45, 0.6, 0.66).normalize();
+      const rays = [paint(sphere(0.045, 6, 4), 0xffd23f)];
+      for (let i = 0; i < 5; i++) {
+        rays.push(paint(cone(0.035, 0.09, 4, { pos: [0, 0.06, 0] }).rotateZ((i / 5) * Math.PI * 2), 0xffd23f));
+      }
+      const at = HeadKit.on(HEAD_C, 0.43, [dir.x, dir.y, dir.z]);
+      const turn = new Quaternion().setFromUnitVectors(new Vector3(0, 0, 1), dir);
+      for (const r of rays) kit.add('Head', r.scale(1, 1, 0.5).applyQuaternion(turn).translate(at[0], at[1], at[2]));
+      // Striped tail with a cream tip.
+      kit.add('Root', paint(cylinder(0.05, 0.06, 0.4, 6, { pos: [0, 0.5, -0.32], rot: [-55, 0, 0] }), LAVENDER));
+      kit.add('Root', paint(torus(0.055, 0.018, 3, 6, 360, { pos: [0, 0.5, -0.32], rot: [35, 0, 0] }), STRIPE));
+      kit.add('Root', paint(sphere(0.07, 6, 4, { pos: [0, 0.66, -0.46] }), 0xfff4e0));
+      kit.add('Spine', paint(torus(0.19, 0.04, 3, 12, 360, { pos: [0, 0.9, 0], rot: [90, 0, 0] }), 0xffffff));
+      kit.face([0, 1.28, 0], 0.42, { cheeks: true, mouth: false });
     },
   },
   {
@@ -192,6 +238,9 @@ export const LOOKS: Look[] = [
       kit.add('Head', paint(sphere(0.05, 6, 4, { pos: [0, 1.16, 0.44], scale: [1.3, 0.8, 0.8] }), 0x201828));
       kit.add('Spine', paint(torus(0.2, 0.06, 4, 12, 360, { pos: [0, 0.88, 0], rot: [90, 0, 0] }), 0xff4d5e));
       kit.add('Spine', paint(box(0.1, 0.22, 0.05, { pos: [0.1, 0.74, 0.24], rot: [10, 0, -10] }), 0xff4d5e));
+      // The scarf's long ends fly out behind: red on dark fur, the bear from behind.
+      kit.add('Spine', paint(box(0.12, 0.34, 0.05, { pos: [-0.08, 0.72, -0.26], rot: [-15, 0, 12] }), 0xff4d5e));
+      kit.add('Spine', paint(box(0.11, 0.28, 0.05, { pos: [0.07, 0.74, -0.27], rot: [-12, 0, -8] }), 0xe03a4e));
       kit.face([0, 1.3, 0], 0.4, { cheeks: false, eyeColour: 0xf2f0fa });
     },
   },
@@ -210,6 +259,11 @@ export const LOOKS: Look[] = [
       kit.add('Head', paint(cylinder(0.02, 0.02, 0.2, 6, { pos: [0, 1.62, 0] }), 0x8a90a0));
       kit.add('Head', paint(sphere(0.06, 8, 6, { pos: [0, 1.74, 0] }), 0xff4d5e));
       kit.add('Spine', paint(cylinder(0.08, 0.08, 0.02, 10, { pos: [0, 0.7, 0.185], rot: [90, 0, 0] }), 0x00efff));
+      // A wind-up key in its back, like every good toy robot.
+      kit.add('Spine', paint(cylinder(0.03, 0.03, 0.16, 6, { pos: [0, 0.7, -0.25], rot: [90, 0, 0] }), 0x8a90a0));
+      for (const s of [1, -1]) kit.add('Spine', paint(torus(0.08, 0.03, 3, 8, 360, { pos: [0.1 * s, 0.7, -0.34] }), 0xff8a1f));
+      kit.add('Head', paint(box(0.4, 0.05, 0.02, { pos: [0, 1.3, -0.305] }), 0x8a90a0));
+      kit.add('Head', paint(box(0.4, 0.05, 0.02, { pos: [0, 1.2, -0.305] }), 0x8a90a0));
     },
   },
   {
@@ -228,6 +282,10 @@ export const LOOKS: Look[] = [
       }
       kit.add('Head', paint(box(0.14, 0.035, 0.02, { pos: [0, 1.1, 0.31] }), 0x00efff));
       kit.add('Spine', paint(box(0.2, 0.12, 0.02, { pos: [0, 0.68, 0.185] }), 0x12204a));
+      // Battery pack on its back, charge bars lit cyan.
+      kit.add('Spine', paint(box(0.3, 0.3, 0.1, { pos: [0, 0.68, -0.22] }), 0x12204a));
+      for (let i = 0; i < 3; i++) kit.add('Spine', paint(box(0.2, 0.05, 0.02, { pos: [0, 0.6 + i * 0.08, -0.275] }), 0x00efff));
+      kit.add('Head', paint(box(0.5, 0.3, 0.02, { pos: [0, 1.24, -0.295] }), 0x2a55b0));
     },
   },
   {

@@ -6,8 +6,25 @@ import { circleGeo, merge, paint, paintGradient, plane, sphere, torus } from '..
 
 const ASPECT = 750 / 1334;
 
-/** Where the camera sits behind and above the rig root (which keeps pace with the character). */
+/** Where the camera sits behind and above the rig root (which keeps pace with the character), at rest tilt. */
 export const RIG_CAMERA_OFFSET: Vec3 = [0, 4.4, -7.5];
+/** The pivot's tilt as authored; the game tilts it to 25° while the neon run plays. */
+const REST_TILT = 11;
+/**
+ * The camera hangs this far behind the pivot, and the pivot sits near the character: tilting
+ * the pivot swings the camera up round the character instead of turning it on the spot, so the
+ * character stays in the lower third and the bricks ahead fill the screen at either tilt.
+ */
+const ORBIT = 9.1;
+const PIVOT_AT: Vec3 = [
+  0,
+  RIG_CAMERA_OFFSET[1] - ORBIT * Math.sin(REST_TILT * Math.PI / 180),
+  RIG_CAMERA_OFFSET[2] + ORBIT * Math.cos(REST_TILT * Math.PI / 180),
+];
+/** A point `ahead` units in front of the lens, in the pivot's space (for things hung under it). */
+export function beforeLens(x: number, y: number, ahead: number): Vec3 {
+  return [x, y, ahead - ORBIT];
+}
 /** Backdrops hang this far in front of the camera, inside the far plane. */
 const BACKDROP_DISTANCE = 180;
 const BACKDROP_SIZE = 260;
@@ -20,8 +37,10 @@ function backdrop(name: string, bottom: number, top: number, extras: ReturnType<
   const sky = paintGradient(plane(BACKDROP_SIZE, BACKDROP_SIZE, {}, 1, 6), bottom, top);
   const deco = extras.length ? [mesh(`${name}Deco`, merge(extras), unlitPainted(), { pos: [0, 0, 0.5] })] : [];
   // Planes face +z; the backdrop faces back at the camera, which looks along the pivot's +z.
-  return mesh(name, sky, unlitPainted(), { pos: [0, 0, BACKDROP_DISTANCE], rot: [0, 180, 0] }, deco);
+  return mesh(name, sky, unlitPainted(), { pos: beforeLens(0, 0, BACKDROP_DISTANCE), rot: [0, 180, 0] }, deco);
 }
+
+const MOON: Vec3 = [11, 47, 0];
 
 function nightSky(): Object3D {
   const stars = [];
@@ -30,8 +49,9 @@ function nightSky(): Object3D {
     const y = ((i * 53) % 19) / 19 - 0.2;
     stars.push(paint(circleGeo(0.6 + (i % 3) * 0.4, 6, { pos: [x * 200, y * 150, 0] }), i % 4 ? 0xffffff : 0x00efff));
   }
-  stars.push(paint(torus(22, 1.2, 3, 40, 360, { pos: [38, 50, 0] }), 0xff1999));
-  stars.push(paint(circleGeo(16, 24, { pos: [38, 50, -0.2] }), 0xf2f0fa));
+  // Just right of the road's vanishing point: below the top bar, clear of the side gauges and the towers.
+  stars.push(paint(torus(11, 0.7, 3, 40, 360, { pos: MOON }), 0xff1999));
+  stars.push(paint(circleGeo(9.2, 24, { pos: [MOON[0], MOON[1], -0.2] }), 0xf2f0fa));
   return backdrop('Backdrop1', 0x2a1458, 0x120b2e, stars);
 }
 
@@ -52,14 +72,14 @@ function candySky(): Object3D {
     }
   }
   clouds.push(paint(sphere(14, 12, 6, { pos: [-70, -10, -8], scale: [1, 1, 0.1] }), 0xff9acb));
-  return backdrop('Backdrop3', 0xffc2dd, 0xc7a6ff, clouds);
+  return backdrop('Backdrop3', 0xffa8d4, 0x9d7dff, clouds);
 }
 
 /** Root (moved along z by the game) → Pivot (tilted) → [Camera, Backdrop1..3]. */
 export function mainCamera(): Object3D {
   // three's cameras look down −z; turned round, this one looks down the pivot's +z, the run's way.
-  const cam = camera('Camera', 55, { rot: [0, 180, 0] });
-  const pivot = group('Pivot', [cam, nightSky(), theatreWall(), candySky()], { pos: RIG_CAMERA_OFFSET, rot: [11, 0, 0] });
+  const cam = camera('Camera', 55, { pos: beforeLens(0, 0, 0), rot: [0, 180, 0] });
+  const pivot = group('Pivot', [cam, nightSky(), theatreWall(), candySky()], { pos: PIVOT_AT, rot: [REST_TILT, 0, 0] });
   return group('MainCamera', [pivot]);
 }
 

@@ -3,6 +3,7 @@
 import type { Object3D } from 'three';
 import { group, type Placement } from '../lib/nodes';
 import { PALETTE } from '../lib/materials';
+import { beforeLens } from './cameras';
 import { particles, rgba, type ParticleConfig } from '../lib/particles';
 
 type Sys = Partial<ParticleConfig>;
@@ -13,7 +14,7 @@ const GOLD = PALETTE.brass;
 const PINK = PALETTE.bubblegum;
 
 /** Judgement effects hang under the camera pivot, a few units in front of the lens. */
-const IN_FRONT: Placement = { pos: [0, -0.4, 6] };
+const IN_FRONT: Placement = { pos: beforeLens(0, -0.4, 6) };
 /** Brick effects sit on the brick top. */
 const ON_BRICK: Placement = { pos: [0, 0.05, 0] };
 /** Character effects: around its chest. */

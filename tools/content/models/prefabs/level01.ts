@@ -5,6 +5,7 @@ import { glass, glow, painted, solid, unlit } from '../lib/materials';
 import { box, cylinder, merge, paint, torus } from '../lib/shapes';
 import { brickModel } from './bricks';
 import { SEGMENT_RULES, segmentSpan } from './segments';
+import { sceneryFill } from './lights';
 
 /** Pads and stages sit with their top at the landing height of this scenery. */
 const TOP = -0.35;
@@ -52,6 +53,8 @@ export function baseA(): Object3D {
   return group('BaseA', [
     mesh('StartStage', stage(1.6, -0.6), painted()),
     mesh('EndStage', stage(2.4, 0), painted(), {}, [mesh('EndPillars', merge(pillars), painted())]),
+    // A cool moonlight, so the character reads in colour against the dark floor.
+    sceneryFill('NightFill', 0xc8c0ff, 2.2),
   ]);
 }
 

@@ -6,6 +6,7 @@ import { at, clip, posTrack, rotTrack, scaleTrack } from '../lib/clips';
 import { box, cone, cylinder, merge, paint, plane, sphere, torus } from '../lib/shapes';
 import { brickModel } from './bricks';
 import { SEGMENT_RULES, segmentSpan } from './segments';
+import { beforeLens } from './cameras';
 import type { BuiltPrefab } from '../characters/character';
 
 /** The stage floor; the character's reflection twin mirrors about this height. */
@@ -139,7 +140,8 @@ export function lamp(): BuiltPrefab {
 
 /** The curtain frame that hangs in front of the camera on the concert stage. */
 export function propsA2(): BuiltPrefab {
-  const Z = 3.5;
+  // Hung under the camera pivot: this far in front of the lens.
+  const Z = beforeLens(0, 0, 3.5)[2];
   const frame: BufferGeometry[] = [];
   for (const s of [1, -1]) {
     for (let k = 0; k < 4; k++) frame.push(paint(cylinder(0.09, 0.12, 4, 6, { pos: [s * (0.92 + k * 0.12), 0, Z] }), k % 2 ? 0xa81f30 : 0xc8283c));

@@ -1,5 +1,6 @@
 // Level_03, candy land: bottle bricks, a tiled road lined with candies, the cake end stage.
 import type { BufferGeometry, Object3D } from 'three';
+import { sceneryFill } from './lights';
 import { group, mesh, type Vec3 } from '../lib/nodes';
 import { glass, glow, painted } from '../lib/materials';
 import { at, clip, rotTrack, scaleTrack } from '../lib/clips';
@@ -10,27 +11,41 @@ import type { BuiltPrefab } from '../characters/character';
 
 const ROAD = -1.0;
 
-function bottle(glassHex: number, label: number, cap: number, coloured = true): BufferGeometry {
+function bottle(glassHex: number, label: number, coloured = true): BufferGeometry {
+  // Open tubes: each end is hidden by the next part or never faces the camera.
   const parts = [
-    cylinder(0.28, 0.28, 0.55, 8, { pos: [0, -0.7, 0] }),
-    cylinder(0.12, 0.28, 0.2, 8, { pos: [0, -0.325, 0] }),
-    cylinder(0.1, 0.12, 0.15, 6, { pos: [0, -0.15, 0] }),
-    cylinder(0.14, 0.14, 0.08, 6, { pos: [0, -0.04, 0] }),
-    cylinder(0.29, 0.29, 0.2, 8, { pos: [0, -0.68, 0] }),
+    cylinder(0.3, 0.3, 0.6, 8, { pos: [0, -0.68, 0] }, true),
+    cylinder(0.13, 0.3, 0.2, 8, { pos: [0, -0.28, 0] }, true),
+    cylinder(0.11, 0.13, 0.14, 6, { pos: [0, -0.11, 0] }, true),
+    cylinder(0.315, 0.315, 0.24, 8, { pos: [0, -0.68, 0] }, true),
   ];
-  if (!coloured) return merge(parts);
-  [glassHex, glassHex, glassHex, cap, label].forEach((c, i) => paint(parts[i], c));
+  // The flickering bottle has no lit cap of its own; it keeps the cap's outline.
+  if (!coloured) return merge([...parts, cylinder(0.16, 0.16, 0.1, 6, { pos: [0, -0.02, 0] })]);
+  [glassHex, glassHex, glassHex, label].forEach((c, i) => paint(parts[i], c));
   return merge(parts);
 }
 
+/**
+ * The cap lights up in its own colour with a gold halo round it: the one thing on the candy road
+ * that glows, so the landing targets never read as props.
+ */
+function cap(name: string, hue: 'cherry' | 'blue'): Object3D {
+  return mesh(`${name}Cap`, cylinder(0.16, 0.16, 0.1, 6, { pos: [0, -0.02, 0] }), glow(hue, 0.9), {}, [
+    mesh(`${name}Halo`, torus(0.24, 0.035, 3, 10, 360, { pos: [0, -0.02, 0], rot: [90, 0, 0] }), glow('sun', 1.3)),
+  ]);
+}
+
 export function brick3(): Object3D {
-  return brickModel('Brick3', {
+  const root = brickModel('Brick3', {
     prefix: 'Bottle',
-    steady: bottle(0xb8f5d8, 0xff9acb, 0xff4d5e),
-    slide: bottle(0xc7a6ff, 0xffd23f, 0x3b7bf0),
-    flash: bottle(0, 0, 0, false),
+    steady: bottle(0x5be3b0, 0xffffff),
+    slide: bottle(0x9f7bff, 0xffd23f),
+    flash: bottle(0, 0, false),
     flashMaterial: glass('Brick3_flash', 'mintCream', 0.7),
   });
+  root.children[0].add(cap('BottleSteady', 'cherry'));
+  root.children[1].add(cap('BottleSlide', 'blue'));
+  return root;
 }
 
 function candy(colour: number, stripe: number): BufferGeometry {
@@ -48,23 +63,26 @@ const CANDY_COLOURS: Array<[number, number]> = [[0xff4d5e, 0xfff4e0], [0xffd23f,
 export function unit3(): Object3D {
   const [z0, z1] = segmentSpan(SEGMENT_RULES[2]);
   const len = z1 - z0;
+  // Big two-unit checks: small ones shimmer into moiré towards the horizon.
   const tiles: BufferGeometry[] = [];
-  for (let z = z0, i = 0; z < z1; z += 1, i++) {
-    for (let k = 0; k < 4; k++) tiles.push(paint(plane(1, 1, { pos: [-1.5 + k, ROAD, z + 0.5], rot: [-90, 0, 0] }), (i + k) % 2 ? 0xff9acb : 0xfff4e0));
+  for (let z = z0, i = 0; z < z1; z += 2, i++) {
+    for (let k = 0; k < 2; k++) tiles.push(paint(plane(2, Math.min(2, z1 - z), { pos: [-1 + k * 2, ROAD, z + Math.min(2, z1 - z) / 2], rot: [-90, 0, 0] }), (i + k) % 2 ? 0xff7eb9 : 0xfff4e0));
   }
-  const ground = paint(box(14, 0.1, len, { pos: [0, ROAD - 0.06, (z0 + z1) / 2] }), 0xb8f5d8);
+  // Caramel kerbs keep the road's edge readable against the grass far ahead.
+  for (const s of [1, -1]) tiles.push(paint(box(0.2, 0.08, len, { pos: [2.1 * s, ROAD + 0.02, (z0 + z1) / 2] }), 0xe8a25a));
+  const ground = paint(box(14, 0.1, len, { pos: [0, ROAD - 0.06, (z0 + z1) / 2] }), 0x7be8b4);
   const candies: Object3D[] = [];
   let n = 0;
   for (let z = z0 + 2; z < z1 - 3; z += 5, n++) {
     for (const s of [1, -1]) {
       const [c, st] = CANDY_COLOURS[(n + (s > 0 ? 0 : 2)) % CANDY_COLOURS.length];
-      candies.push(mesh('Candy', candy(c, st), painted(0.4), { pos: [2.4 * s, ROAD + 0.35, z + (s > 0 ? 0 : 2)], rot: [0, 25 * s, 0] }));
+      candies.push(mesh('Candy', candy(c, st), painted(0.4), { pos: [3.2 * s, ROAD + 0.3, z + (s > 0 ? 0 : 2)], rot: [0, 25 * s, 0], scale: 0.85 }));
     }
   }
   const trees: BufferGeometry[] = [];
   for (let z = z0 + 3, i = 0; z < z1; z += 7, i++) {
     for (const s of [1, -1]) {
-      const x = (4.2 + (i % 2) * 0.8) * s;
+      const x = (4.6 + (i % 2) * 0.8) * s;
       const [c] = CANDY_COLOURS[(i + (s > 0 ? 1 : 3)) % CANDY_COLOURS.length];
       trees.push(paint(cylinder(0.06, 0.06, 2.2, 6, { pos: [x, ROAD + 1.1, z] }), 0xfff4e0));
       trees.push(paint(cylinder(0.65, 0.65, 0.18, 14, { pos: [x, ROAD + 2.6, z], rot: [90, 0, 0] }), c));
@@ -92,6 +110,12 @@ function cakeTier(r: number, top: number, h: number, colour: number, icing: numb
 
 const CANDLES = 6;
 
+/**
+ * Besides the character's spot the candy run has only the ambient, under which its pastels go
+ * grey; its base carries a warm sun.
+ */
+const candySun = (): Object3D => sceneryFill('CandySun', 0xfff6ea, 3.0);
+
 export function base3(): BuiltPrefab {
   const start = mesh('StartStage3', merge([
     ...cakeTier(1.5, 0, 0.5, 0xe8a25a, 0xfff4e0),
@@ -113,7 +137,7 @@ export function base3(): BuiltPrefab {
   const end = group('EndStage3', [cake, group('Candles', candles)]);
   // The game asks the end stage itself for its animator.
   end.userData.animator = true;
-  const root = group('Base3', [start, end]);
+  const root = group('Base3', [start, end, candySun()]);
   const len = 4;
   const turn = at(len, [0, 1 / 6, 2 / 6, 3 / 6, 4 / 6, 5 / 6, 1]);
   const clips = [clip('Base3_EndB_ani', len, [

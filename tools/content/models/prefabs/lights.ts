@@ -29,3 +29,12 @@ export function homeLight(): Object3D {
 export function homeLight2(): Object3D {
   return aim(named(new DirectionalLight(0xbfe8ff, 1.2), 'HomeLight2'), [-4, 3, -4], [0, 0.8, 0]);
 }
+
+/**
+ * A soft key light carried by a scenery's base, which stays in the scene for the whole run: from
+ * high behind the camera, so it lights the road ahead and the character's back. Intensities are
+ * physical (a white surface facing it shows white at about π).
+ */
+export function sceneryFill(name: string, colour: number, intensity: number): Object3D {
+  return aim(named(new DirectionalLight(colour, intensity), name), [-2, 8, -8], [0, 0, 0]);
+}
