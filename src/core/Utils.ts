@@ -36,6 +36,23 @@ export class Utils {
    * Binds a guarded click with the button sound and press feedback. Replaces every listener the
    * node had. Clicks within `guardMs` of the last accepted one are swallowed.
    */
+  /**
+   * Gives a node without anchors a centre anchor and moves it so it stays where it was, so press
+   * feedback scales it about its centre.
+   */
+  static centreAnchor(node: UINode): void {
+    if (Number.isNaN(node.anchorX)) {
+      const before = node.pivotX;
+      node.anchorX = 0.5;
+      node.x += (node.pivotX - before) * node.scaleX;
+    }
+    if (Number.isNaN(node.anchorY)) {
+      const before = node.pivotY;
+      node.anchorY = 0.5;
+      node.y += (node.pivotY - before) * node.scaleY;
+    }
+  }
+
   static addClick(node: UINode, handler: (e: UIEvent) => void, owner?: unknown, once = false, guardMs = 300): void {
     node.offAll();
     let lastAccepted = Number.NEGATIVE_INFINITY;
@@ -50,17 +67,7 @@ export class Utils {
     if (once) node.once('click', owner, onClick);
     else node.on('click', owner, onClick);
 
-    // Scale about the centre without moving the button.
-    if (Number.isNaN(node.anchorX)) {
-      const before = node.pivotX;
-      node.anchorX = 0.5;
-      node.x += (node.pivotX - before) * node.scaleX;
-    }
-    if (Number.isNaN(node.anchorY)) {
-      const before = node.pivotY;
-      node.anchorY = 0.5;
-      node.y += (node.pivotY - before) * node.scaleY;
-    }
+    Utils.centreAnchor(node);
 
     const sx = node.scaleX;
     const sy = node.scaleY;

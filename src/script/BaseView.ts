@@ -1,5 +1,6 @@
 import { SoundMgr } from '../audio/SoundMgr';
 import { EventBus } from '../core/EventBus';
+import { Utils } from '../core/Utils';
 import type { BusHandler } from '../core/EventBusDispatcher';
 import { engine } from '../engine/Engine';
 import type { UINode } from '../engine/ui/UINode';
@@ -57,16 +58,7 @@ export class BaseView extends View {
     else node.on('click', this, onClick);
 
     // Scale about the centre without moving the node.
-    if (Number.isNaN(node.anchorX)) {
-      const before = node.pivotX;
-      node.anchorX = 0.5;
-      node.x += (node.pivotX - before) * node.scaleX;
-    }
-    if (Number.isNaN(node.anchorY)) {
-      const before = node.pivotY;
-      node.anchorY = 0.5;
-      node.y += (node.pivotY - before) * node.scaleY;
-    }
+    Utils.centreAnchor(node);
 
     const sx = node.scaleX;
     const sy = node.scaleY;
