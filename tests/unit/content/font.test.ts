@@ -5,35 +5,18 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ContentContext, ContentStep } from '../../../tools/content/lib/ContentStep';
 import { step as tablesStep } from '../../../tools/content/tables/step';
 import { step as fontStep } from '../../../tools/content/font/step';
 import { checkFont, uncoveredChars } from '../../../tools/content/font/check';
 import { fontCodepoints } from '../../../tools/content/font/cmap';
 import { literalTexts } from '../../../tools/content/font/gameTexts';
+import { runContentStep as runStep } from '../../support/contentStep';
 
 const rootDir = path.resolve(__dirname, '../../..');
 const srcDir = path.join(rootDir, 'src');
 let pkgDir: string;
 let ttf: Buffer;
 const scratch: string[] = [];
-
-async function runStep(s: ContentStep, outDir: string): Promise<void> {
-  const ctx: ContentContext = {
-    outDir,
-    rootDir,
-    cacheDir: path.join(outDir, '.cache', s.name),
-    write(rel, data) {
-      const abs = path.join(outDir, rel);
-      fs.mkdirSync(path.dirname(abs), { recursive: true });
-      fs.writeFileSync(abs, data);
-    },
-    read: (rel) => fs.readFileSync(path.join(outDir, rel)),
-    progress: () => undefined,
-    log: () => undefined,
-  };
-  await s.run(ctx);
-}
 
 function tmp(): string {
   const d = fs.mkdtempSync(path.join(os.tmpdir(), 'yld-font-'));

@@ -5,33 +5,16 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { AnimationMixer, Vector3, type Object3D } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ContentContext, ContentStep } from '../../../tools/content/lib/ContentStep';
 import { step as tablesStep } from '../../../tools/content/tables/step';
 import { step as modelsStep } from '../../../tools/content/models/step';
 import { checkModels, follow } from '../../../tools/content/models/check';
 import { EFFECT_NAMES } from '../../../tools/content/models/expectations';
 import { loadGlb, type LoadedGlb } from '../../../tools/content/models/lib/loadGlb';
+import { runContentStep as runStep } from '../../support/contentStep';
 
 const SCENE = 'scene/Conventional';
 const LOCAL = 'nativescene/localscene/Conventional';
 let pkgDir: string;
-
-async function runStep(s: ContentStep, outDir: string): Promise<void> {
-  const ctx: ContentContext = {
-    outDir,
-    rootDir: path.resolve(__dirname, '../../..'),
-    cacheDir: path.join(outDir, '.cache'),
-    write(rel, data) {
-      const abs = path.join(outDir, rel);
-      fs.mkdirSync(path.dirname(abs), { recursive: true });
-      fs.writeFileSync(abs, data);
-    },
-    read: (rel) => fs.readFileSync(path.join(outDir, rel)),
-    progress: () => undefined,
-    log: () => undefined,
-  };
-  await s.run(ctx);
-}
 
 const load = async (rel: string): Promise<LoadedGlb> => loadGlb(new Uint8Array(fs.readFileSync(path.join(pkgDir, rel))));
 

@@ -5,7 +5,6 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { AnimationClip, Mesh, MeshStandardMaterial, Object3D, type Material } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ContentContext, ContentStep } from '../../../tools/content/lib/ContentStep';
 import { step as tablesStep } from '../../../tools/content/tables/step';
 import { step as modelsStep } from '../../../tools/content/models/step';
 import { checkModels, particleProblems } from '../../../tools/content/models/check';
@@ -19,26 +18,11 @@ import { effectPrefab } from '../../../tools/content/models/prefabs/effects';
 import { buildCharacter, type BuiltPrefab } from '../../../tools/content/models/characters/character';
 import { LOOKS } from '../../../tools/content/models/characters/looks';
 import { characterClips } from '../../../tools/content/models/characters/moves';
+import { runContentStep as runStep } from '../../support/contentStep';
 
 const SCENE = 'scene/Conventional';
 let goodDir: string;
 const dirs: string[] = [];
-
-async function runStep(s: ContentStep, outDir: string): Promise<void> {
-  const ctx: ContentContext = {
-    outDir,
-    rootDir: path.resolve(__dirname, '../../..'),
-    cacheDir: path.join(outDir, '.cache'),
-    write(rel, data) {
-      fs.mkdirSync(path.dirname(path.join(outDir, rel)), { recursive: true });
-      fs.writeFileSync(path.join(outDir, rel), data);
-    },
-    read: (rel) => fs.readFileSync(path.join(outDir, rel)),
-    progress: () => undefined,
-    log: () => undefined,
-  };
-  await s.run(ctx);
-}
 
 /** A copy of the good package with one file replaced. */
 async function packageWith(rel: string, prefab: BuiltPrefab): Promise<string> {

@@ -4,34 +4,17 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ContentContext, ContentStep } from '../../../tools/content/lib/ContentStep';
 import { step as tablesStep } from '../../../tools/content/tables/step';
 import { step as picturesStep } from '../../../tools/content/pictures/step';
 import { checkPictures, pngSize } from '../../../tools/content/pictures/check';
 import { pictureCatalog, findPicture } from '../../../tools/content/pictures/catalog';
 import { paintPicture } from '../../../tools/content/pictures/paint';
 import type { AtlasJson } from '../../../tools/content/pictures/atlas';
+import { runContentStep as runStep } from '../../support/contentStep';
 
 const rootDir = path.resolve(__dirname, '../../..');
 let pkgDir: string;
 const scratch: string[] = [];
-
-async function runStep(s: ContentStep, outDir: string): Promise<void> {
-  const ctx: ContentContext = {
-    outDir,
-    rootDir,
-    cacheDir: path.join(outDir, '.cache', s.name),
-    write(rel, data) {
-      const abs = path.join(outDir, rel);
-      fs.mkdirSync(path.dirname(abs), { recursive: true });
-      fs.writeFileSync(abs, data);
-    },
-    read: (rel) => fs.readFileSync(path.join(outDir, rel)),
-    progress: () => undefined,
-    log: () => undefined,
-  };
-  await s.run(ctx);
-}
 
 const readJson = <T>(dir: string, rel: string): T => JSON.parse(fs.readFileSync(path.join(dir, rel), 'utf8')) as T;
 
