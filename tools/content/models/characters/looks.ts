@@ -28,6 +28,8 @@ const BLUSH = 0xff8fa8;
 const HEAD_C: Vec3 = [0, 1.24, 0];
 const LAVENDER = 0xb8a4f0;
 const STRIPE = 0x8e74d8;
+// Dark fur lifted off black so the bear still reads against the night and the stage.
+const BEAR = 0x564860;
 
 export class HeadKit {
   constructor(readonly parts: PartSet) {}
@@ -47,7 +49,9 @@ export class HeadKit {
     for (const s of [1, -1]) {
       const e = HeadKit.on(c, r * 0.97, [0.34 * s, 0.06, 0.94]);
       this.add('Head', paint(sphere(0.055, 8, 6, { pos: e, scale: [1, 1.25, 0.55] }), opts.eyeColour ?? EYE));
-      this.add('Head', paint(sphere(0.018, 6, 4, { pos: [e[0] + 0.018, e[1] + 0.025, e[2] + 0.03] }), WHITE));
+      // The highlight sits just in front of the eye, up and to the same side on both eyes (one
+      // light, seen from the front), so the pair never looks cross-eyed.
+      this.add('Head', paint(sphere(0.018, 6, 4, { pos: [e[0] + 0.016, e[1] + 0.026, e[2] + 0.04] }), WHITE));
       if (opts.cheeks !== false) {
         const k = HeadKit.on(c, r * 0.96, [0.55 * s, -0.22, 0.8]);
         this.add('Head', paint(sphere(0.06, 8, 4, { pos: k, scale: [1, 0.6, 0.35] }), BLUSH));
@@ -227,11 +231,11 @@ export const LOOKS: Look[] = [
   },
   {
     model: 'Role_07', // black bear
-    colours: { body: 0x3a3040, pants: 0x3a3040, arms: 0x3a3040, hands: 0x4a3e52, legs: 0x3a3040, shoes: 0x2c2434 },
+    colours: { body: BEAR, pants: BEAR, arms: BEAR, hands: 0x6a5a70, legs: BEAR, shoes: 0x463a4c },
     head(kit) {
-      round(kit, 0x3a3040);
+      round(kit, BEAR);
       for (const s of [1, -1]) {
-        kit.add('Head', paint(sphere(0.13, 8, 6, { pos: [0.3 * s, 1.58, -0.04], scale: [1, 1, 0.6] }), 0x3a3040));
+        kit.add('Head', paint(sphere(0.13, 8, 6, { pos: [0.3 * s, 1.58, -0.04], scale: [1, 1, 0.6] }), BEAR));
         kit.add('Head', paint(sphere(0.075, 8, 4, { pos: [0.3 * s, 1.58, 0.02], scale: [1, 1, 0.4] }), 0xe8d2b0));
       }
       kit.add('Head', paint(sphere(0.17, 10, 6, { pos: [0, 1.12, 0.34], scale: [1.2, 0.8, 0.6] }), 0xe8d2b0));
@@ -241,15 +245,14 @@ export const LOOKS: Look[] = [
       // The scarf's long ends fly out behind: red on dark fur, the bear from behind.
       kit.add('Spine', paint(box(0.12, 0.34, 0.05, { pos: [-0.08, 0.72, -0.26], rot: [-15, 0, 12] }), 0xff4d5e));
       kit.add('Spine', paint(box(0.11, 0.28, 0.05, { pos: [0.07, 0.74, -0.27], rot: [-12, 0, -8] }), 0xe03a4e));
-      kit.face([0, 1.3, 0], 0.4, { cheeks: false, eyeColour: 0xf2f0fa });
+      kit.face([0, 1.27, 0], 0.42, { cheeks: false, eyeColour: 0x1a1422 });
     },
   },
   {
     model: 'Role_08', // yellow robot
-    torso: 'boxy',
     colours: { body: 0xffd23f, pants: 0x8a90a0, arms: 0x9aa0b0, hands: 0xffd23f, legs: 0x9aa0b0, shoes: 0xffb020 },
     head(kit) {
-      kit.add('Head', paint(box(0.72, 0.6, 0.6, { pos: [0, 1.22, 0] }), 0xffd23f));
+      kit.add('Head', paint(box(0.72, 0.54, 0.6, { pos: [0, 1.25, 0] }), 0xffd23f));
       kit.add('Head', paint(box(0.58, 0.26, 0.04, { pos: [0, 1.26, 0.3] }), 0x00b8d0));
       for (const s of [1, -1]) {
         kit.add('Head', paint(sphere(0.05, 8, 6, { pos: [0.13 * s, 1.27, 0.33], scale: [1, 1, 0.4] }), 0xd8ffff));
@@ -258,10 +261,13 @@ export const LOOKS: Look[] = [
       kit.add('Head', paint(box(0.16, 0.03, 0.03, { pos: [0, 1.06, 0.31] }), 0x5a4e7a));
       kit.add('Head', paint(cylinder(0.02, 0.02, 0.2, 6, { pos: [0, 1.62, 0] }), 0x8a90a0));
       kit.add('Head', paint(sphere(0.06, 8, 6, { pos: [0, 1.74, 0] }), 0xff4d5e));
-      kit.add('Spine', paint(cylinder(0.08, 0.08, 0.02, 10, { pos: [0, 0.7, 0.185], rot: [90, 0, 0] }), 0x00efff));
+      kit.add('Spine', paint(cylinder(0.08, 0.08, 0.02, 10, { pos: [0, 0.7, 0.235], rot: [90, 0, 0] }), 0x00efff));
+      // A grey neck joint: head and body stay two shapes from behind.
+      kit.add('Spine', paint(cylinder(0.12, 0.16, 0.14, 10, { pos: [0, 0.93, 0] }), 0x8a90a0));
+      kit.add('Spine', paint(torus(0.17, 0.035, 3, 12, 360, { pos: [0, 0.88, 0], rot: [90, 0, 0] }), 0x5a4e7a));
       // A wind-up key in its back, like every good toy robot.
-      kit.add('Spine', paint(cylinder(0.03, 0.03, 0.16, 6, { pos: [0, 0.7, -0.25], rot: [90, 0, 0] }), 0x8a90a0));
-      for (const s of [1, -1]) kit.add('Spine', paint(torus(0.08, 0.03, 3, 8, 360, { pos: [0.1 * s, 0.7, -0.34] }), 0xff8a1f));
+      kit.add('Spine', paint(cylinder(0.03, 0.03, 0.16, 6, { pos: [0, 0.7, -0.27], rot: [90, 0, 0] }), 0x8a90a0));
+      for (const s of [1, -1]) kit.add('Spine', paint(torus(0.08, 0.03, 3, 8, 360, { pos: [0.1 * s, 0.7, -0.36] }), 0xff8a1f));
       kit.add('Head', paint(box(0.4, 0.05, 0.02, { pos: [0, 1.3, -0.305] }), 0x8a90a0));
       kit.add('Head', paint(box(0.4, 0.05, 0.02, { pos: [0, 1.2, -0.305] }), 0x8a90a0));
     },
@@ -280,7 +286,12 @@ export const LOOKS: Look[] = [
         kit.add('Head', paint(cylinder(0.015, 0.015, 0.2, 5, { pos: [0.22 * s, 1.62, 0], rot: [0, 0, -15 * s] }), 0xdde8ff));
         kit.add('Head', paint(sphere(0.04, 6, 4, { pos: [0.25 * s, 1.73, 0] }), 0x00efff));
       }
-      kit.add('Head', paint(box(0.14, 0.035, 0.02, { pos: [0, 1.1, 0.31] }), 0x00efff));
+      // A pixel smile: the corners one pixel up.
+      for (const [dx, dy] of [[-0.09, 0.035], [-0.045, 0], [0, 0], [0.045, 0], [0.09, 0.035]]) {
+        kit.add('Head', paint(box(0.04, 0.035, 0.02, { pos: [dx, 1.08 + dy, 0.31] }), 0x00efff));
+      }
+      // A pale collar plate splits the blue head from the blue body, also from behind.
+      kit.add('Spine', paint(box(0.52, 0.045, 0.4, { pos: [0, 0.895, 0] }), 0xdde8ff));
       kit.add('Spine', paint(box(0.2, 0.12, 0.02, { pos: [0, 0.68, 0.185] }), 0x12204a));
       // Battery pack on its back, charge bars lit cyan.
       kit.add('Spine', paint(box(0.3, 0.3, 0.1, { pos: [0, 0.68, -0.22] }), 0x12204a));
@@ -294,7 +305,11 @@ export const LOOKS: Look[] = [
     head(kit) {
       round(kit, 0xffd9b8);
       kit.add('Head', paint(sphere(0.44, 16, 10, { pos: [0, 1.3, -0.06], scale: [1, 0.95, 0.95] }), 0x4a2a1a));
-      kit.add('Head', paint(box(0.62, 0.14, 0.1, { pos: [0, 1.5, 0.33], rot: [-20, 0, 0] }), 0x4a2a1a));
+      // Soft bangs: rounded locks hugging the forehead, the middle ones dipping lowest.
+      for (const [dx, dy, k] of [[-0.5, 0.6, 0.9], [-0.25, 0.5, 1], [0, 0.46, 1.05], [0.25, 0.5, 1], [0.5, 0.6, 0.9]]) {
+        const at = HeadKit.on(HEAD_C, 0.37, [dx, dy, 0.8]);
+        kit.add('Head', paint(sphere(0.14 * k, 10, 6, { pos: at, rot: [-35, 0, -dx * 40], scale: [1.15, 0.75, 0.6] }), 0x4a2a1a));
+      }
       for (const s of [1, -1]) {
         kit.add('Head', paint(sphere(0.16, 10, 8, { pos: [0.3 * s, 1.66, -0.08] }), 0x4a2a1a));
         kit.add('Head', paint(cylinder(0.09, 0.09, 0.08, 10, { pos: [0.43 * s, 1.24, 0], rot: [0, 0, 90] }), 0x00efff));

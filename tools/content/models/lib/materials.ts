@@ -1,6 +1,6 @@
 // The shared palette of ART.md as materials. One cache for the whole build, so every prefab that
 // uses "stage red" gets the same material object and the exporter writes it once per file.
-import { Color, DoubleSide, MeshBasicMaterial, MeshStandardMaterial, type Material } from 'three';
+import { Color, DoubleSide, FrontSide, MeshBasicMaterial, MeshStandardMaterial, type Material } from 'three';
 
 export const PALETTE = {
   magenta: 0xff1999, cyan: 0x00efff,
@@ -48,6 +48,21 @@ export function unlitPainted(opacity = 1): MeshBasicMaterial {
   return cached(`unlit_painted_${opacity}`, () => new MeshBasicMaterial({
     color: 0xffffff, vertexColors: true, transparent: opacity < 1, opacity, depthWrite: opacity >= 1, side: DoubleSide,
   }));
+}
+
+/**
+ * Light beams: unlit, one-sided, alpha from the vertex colours. Only the near wall of a beam
+ * draws, so a beam is one thin layer of light and overlapping beams do not pile up into a solid.
+ */
+export function lightBeam(): MeshBasicMaterial {
+  return cached('light_beam', () => new MeshBasicMaterial({
+    color: 0xffffff, vertexColors: true, transparent: true, depthWrite: false, side: FrontSide,
+  }));
+}
+
+/** Lit vertex colours with a metal sheen: lamp housings and stands. */
+export function paintedMetal(): MeshStandardMaterial {
+  return cached('painted_metal', () => new MeshStandardMaterial({ color: 0xffffff, vertexColors: true, roughness: 0.35, metalness: 0.3 }));
 }
 
 /** Unlit translucent flat colour (beams, glows). */

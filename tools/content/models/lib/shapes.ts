@@ -56,6 +56,33 @@ export function paintGradient(geo: BufferGeometry, bottomHex: number, topHex: nu
   return geo;
 }
 
+/** An open cone (no base cap): a light beam, apex at +y. */
+export const beam = (r: number, h: number, seg = 12, p: Placement = {}): BufferGeometry =>
+  bake(new ConeGeometry(r, h, seg, 1, true), p);
+
+/**
+ * One colour with vertex alpha fading from `a0` at `from` to `a1` at `to` (measured along that
+ * axis): light that thins out away from its source.
+ */
+export function paintFade(geo: BufferGeometry, hex: number, from: Vec3Tuple, to: Vec3Tuple, a0: number, a1: number): BufferGeometry {
+  const c = new Color(hex);
+  const o = new Vector3(...from);
+  const axis = new Vector3(...to).sub(o);
+  const len2 = axis.lengthSq();
+  const pos = geo.getAttribute('position');
+  const p = new Vector3();
+  const data = new Float32Array(pos.count * 4);
+  for (let i = 0; i < pos.count; i++) {
+    p.fromBufferAttribute(pos, i).sub(o);
+    const t = len2 > 0 ? Math.min(1, Math.max(0, p.dot(axis) / len2)) : 0;
+    data.set([c.r, c.g, c.b, a0 + (a1 - a0) * t], i * 4);
+  }
+  geo.setAttribute('color', new Float32BufferAttribute(data, 4));
+  return geo;
+}
+
+type Vec3Tuple = [number, number, number];
+
 /** Merges parts into one geometry; all parts must agree on having colours or not. */
 export function merge(parts: BufferGeometry[]): BufferGeometry {
   const merged = mergeGeometries(parts, false);

@@ -36,9 +36,13 @@ function judgement(name: string, main: number, accent: number, stars: number, ri
   ]);
 }
 
-function landing(name: string, main: number, accent: number, count: number, texture: ParticleConfig['texture']): Object3D {
+const NOTE_SIZE: [number, number] = [0.7, 0.4];
+const NOTE_LIFE: [number, number] = [0.45, 0.8];
+
+function landing(name: string, main: number, accent: number, count: number, texture: ParticleConfig['texture'],
+  size: [number, number] = [0.25, 0.04], lifetime: [number, number] = [0.3, 0.6]): Object3D {
   return effect(name, ON_BRICK, [
-    { duration: 0.6, bursts: burst(count), lifetime: [0.3, 0.6], speed: [1.5, 3], size: [0.25, 0.04], shape: 'ring', radius: 0.35,
+    { duration: 0.6, bursts: burst(count), lifetime, speed: [1.5, 3], size, shape: 'ring', radius: 0.35,
       gravity: -3, startColor: rgba(main), endColor: rgba(accent, 0), texture },
     { duration: 0.5, bursts: burst(1), lifetime: [0.35, 0.35], speed: [0, 0], size: [0.6, 2.2], startColor: rgba(main, 0.9), endColor: rgba(main, 0), texture: 'ring' },
   ]);
@@ -74,8 +78,9 @@ export function effectPrefab(): Object3D {
     born('Cylinder_born_ef', CYAN, 'spark'),
     landing('Great_StepOn_ef', CYAN, PALETTE.white, 14, 'spark'),
     landing('Prefect_StepOn_ef', MAGENTA, GOLD, 22, 'star'),
-    landing('Great_Drum_ef', PALETTE.sun, PALETTE.white, 14, 'note'),
-    landing('Prefect_Drum_ef', PALETTE.cherry, GOLD, 22, 'note'),
+    // Notes must read as notes from the run camera: big, and they stay big most of their life.
+    landing('Great_Drum_ef', PALETTE.sun, PALETTE.white, 12, 'note', NOTE_SIZE, NOTE_LIFE),
+    landing('Prefect_Drum_ef', PALETTE.cherry, GOLD, 18, 'note', NOTE_SIZE, NOTE_LIFE),
     born('Bottle_born_ef', PALETTE.mintCream, 'circle'),
     landing('Great_Bottle_ef', PALETTE.lilac, PALETTE.white, 14, 'circle'),
     landing('Prefect_Bottle_ef', PINK, GOLD, 22, 'star'),

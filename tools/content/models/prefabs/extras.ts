@@ -1,8 +1,8 @@
 // The UFO, the Level_01 highlight and the home stage props.
 import type { BufferGeometry, Object3D } from 'three';
 import { group, mesh, type Vec3 } from '../lib/nodes';
-import { glass, glow, painted, unlit } from '../lib/materials';
-import { box, cone, cylinder, merge, paint, sphere, torus } from '../lib/shapes';
+import { glass, glow, lightBeam, painted, unlit } from '../lib/materials';
+import { beam, box, cone, cylinder, merge, paint, paintFade, sphere, torus } from '../lib/shapes';
 import { particles, rgba } from '../lib/particles';
 import { at, clip, rotTrack } from '../lib/clips';
 import type { BuiltPrefab } from '../characters/character';
@@ -43,9 +43,16 @@ export function ufoB(): BuiltPrefab {
 /** Light shafts and sparkles over the end stage, under the rig root. */
 export function highlightA1(): Object3D {
   const shafts: BufferGeometry[] = [];
-  for (let i = 0; i < 5; i++) shafts.push(cone(0.8, 6, 10, { pos: [(i - 2) * 1.1, 3, 4], rot: [0, 0, (i - 2) * 12] }));
+  // Three pale warm shafts, spread so they barely cross, bright at the top and gone by the floor.
+  for (let i = 0; i < 3; i++) {
+    const x = (i - 1) * 1.9;
+    const tilt = (i - 1) * 10;
+    const g = beam(0.75, 6, 14, { pos: [x, 3, 4], rot: [0, 0, tilt] });
+    const top: [number, number, number] = [x - Math.sin(tilt * Math.PI / 180) * 3, 6, 4];
+    shafts.push(paintFade(g, 0xfff1c8, top, [x, 0, 4], 0.2, 0.0));
+  }
   return group('HighlightA1', [
-    mesh('Shafts', merge(shafts), unlit('sun', 0.22)),
+    mesh('Shafts', merge(shafts), lightBeam()),
     particles('Sparkles', {
       duration: 5, loop: true, rate: 25, lifetime: [1, 2], speed: [0.3, 1], size: [0.3, 0.05], shape: 'box', radius: 2.5,
       startColor: rgba(0xffd23f), endColor: rgba(0xff1999, 0), texture: 'star',

@@ -1,9 +1,9 @@
 // Level_02, the concert stage: drum bricks, stage lamps, the curtain door and the lift podium.
 import { MeshStandardMaterial, type AnimationClip, type BufferGeometry, type Object3D } from 'three';
 import { group, mesh, type Vec3 } from '../lib/nodes';
-import { glass, glow, painted, unlit } from '../lib/materials';
+import { glass, glow, lightBeam, painted, paintedMetal, unlit } from '../lib/materials';
 import { at, clip, posTrack, rotTrack, scaleTrack } from '../lib/clips';
-import { box, cone, cylinder, merge, paint, plane, sphere, torus } from '../lib/shapes';
+import { beam, box, cone, cylinder, merge, paint, paintFade, plane, sphere, torus } from '../lib/shapes';
 import { brickModel } from './bricks';
 import { SEGMENT_RULES, segmentSpan } from './segments';
 import { beforeLens } from './cameras';
@@ -76,6 +76,8 @@ export function base2(): BuiltPrefab {
   return { root, clips };
 }
 
+const LAMP_GREY = 0x8a8f9c;
+
 /** Stage floor with lamps on stands along both sides, curtains behind them. */
 export function lamp(): BuiltPrefab {
   const [z0, z1] = segmentSpan(SEGMENT_RULES[1]);
@@ -90,17 +92,21 @@ export function lamp(): BuiltPrefab {
     const z = z0 + 5 + (i % per) * (len / per);
     const n = i + 1;
     const head = group(`LampHead${n}`, [
+      // Metal grey housing with a bright rim round the lens, so the lamp reads on the dark stage.
       mesh(`LampBody${n}`, merge([
-        paint(cylinder(0.16, 0.22, 0.35, 8, { rot: [90, 0, 0] }), 0x23202a),
-        paint(torus(0.2, 0.03, 3, 8, 360, { pos: [0, 0, 0.18] }), 0xf2c14e),
-      ]), painted(0.4)),
-      mesh(`LampCone${n}`, cone(0.9, 3.2, 10, { pos: [0, 0, 1.7], rot: [-90, 0, 0] }), unlit('brass', 0.18)),
+        paint(cylinder(0.16, 0.22, 0.35, 8, { rot: [90, 0, 0] }), LAMP_GREY),
+        paint(torus(0.2, 0.035, 3, 10, 360, { pos: [0, 0, 0.18] }), 0xfff4e0),
+        paint(cylinder(0.17, 0.17, 0.02, 10, { pos: [0, 0, 0.17], rot: [90, 0, 0] }), 0xffe7a0),
+      ]), paintedMetal()),
+      mesh(`LampCone${n}`, paintFade(beam(0.9, 3.2, 12, { pos: [0, 0, 1.7], rot: [-90, 0, 0] }), 0xfff1c8, [0, 0, 0.1], [0, 0, 3.3], 0.3, 0),
+        lightBeam()),
     ], { pos: [0, 2.5, 0], rot: [35, -28 * s, 0] });
     lamps.push(group(`Lamp${n}`, [
       mesh(`LampStand${n}`, merge([
-        paint(cylinder(0.04, 0.04, 2.5, 6, { pos: [0, 1.25, 0] }), 0x23202a),
-        paint(cylinder(0.3, 0.35, 0.08, 8, { pos: [0, 0.04, 0] }), 0x23202a),
-      ]), painted(0.4)),
+        paint(cylinder(0.04, 0.04, 2.5, 6, { pos: [0, 1.25, 0] }), LAMP_GREY),
+        paint(cylinder(0.3, 0.35, 0.08, 8, { pos: [0, 0.04, 0] }), LAMP_GREY),
+        paint(torus(0.31, 0.02, 3, 10, 360, { pos: [0, 0.085, 0], rot: [90, 0, 0] }), 0xfff4e0),
+      ]), paintedMetal()),
       head,
     ], { pos: [3.1 * s, FLOOR, z] }));
   }
