@@ -251,9 +251,9 @@ export class GameView extends GameViewUI {
     const user = UserMgr.instance;
 
     if (p.isQQ || p.isVivo || p.isWechat || p.isAndroidVV) GameView.hooks.requestBanner();
-    else if (p.isOppo) {
-      if (AdSwitch.checkIsOpenBanner()) GameView.hooks.requestBanner();
-    } else GameView.hooks.hideBanner();
+    else GameView.hooks.hideBanner();
+    // OPPO hides the old banner too, and asks anew only once its start-up delay is over.
+    if (p.isOppo && AdSwitch.checkIsOpenBanner()) GameView.hooks.requestBanner();
 
     const n = game.levelCfg.length;
     this.star1 = Math.floor(n * (ConfigMgr.mScoreCfg['2']?.earnParam ?? 0));

@@ -11,7 +11,9 @@ import { UIMgr } from '../../../src/script/UIMgr';
 import { UIClassRegistry } from '../../../src/engine/ui/UIClassRegistry';
 import { ConfigMgr } from '../../../src/progression/ConfigMgr';
 import { ViewRegistry } from '../../../src/script/ViewRegistry';
-import { makeScreenKit, type ScreenKit } from './gameViewKit';
+import { engine } from '../../../src/engine/Engine';
+import { GameView } from '../../../src/script/GameView';
+import { makeScreenKit, type HostName, type ScreenKit } from './gameViewKit';
 
 let kit: ScreenKit;
 afterEach(() => kit?.dispose());
@@ -96,6 +98,26 @@ describe('opening and the first slide', () => {
     expect(view.box_newPlayer.visible).toBe(false);
     kit.slide();
     expect(kit.game.calls).toEqual(['onPlay']);
+  });
+});
+
+describe('banner on entering the run', () => {
+  it.each<[string, HostName, boolean, string[]]>([
+    ['WeChat asks for one', 'wechat', true, ['request']],
+    ['QQ asks for one', 'qq', true, ['request']],
+    ['the desktop hides it', 'desktop', true, ['hide']],
+    ['OPPO past its start-up delay hides the old one and asks anew', 'oppo', true, ['hide', 'request']],
+    ['OPPO just after start-up hides it', 'oppo', false, ['hide']],
+  ])('%s', (_label, host, bannerDue, expected) => {
+    kit = makeScreenKit({ host });
+    // Right after an OPPO login the banner is held back for a while.
+    UserMgr.instance._oppoLogin = bannerDue ? -1e9 : engine.clock.now();
+    const asked: string[] = [];
+    GameView.hooks.requestBanner = () => { asked.push('request'); };
+    GameView.hooks.hideBanner = () => { asked.push('hide'); };
+    kit.open();
+    kit.playGame();
+    expect(asked).toEqual(expected);
   });
 });
 
