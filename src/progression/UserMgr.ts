@@ -116,7 +116,9 @@ export class UserMgr {
       self[key] = value;
     }
     if (this._gold === 0) this.isNewPlayer = true;
-    this.cacheTime = StoredValue.wholeNumber(storage.getItem(KEY_CACHE_TIME)) ?? 0;
+    // Read as a plain number, unlike the profile fields: anything else counts as no write yet.
+    const cached = Number(storage.getItem(KEY_CACHE_TIME) ?? '');
+    this.cacheTime = Number.isFinite(cached) ? cached : 0;
     engine.timer.loop(NEW_DAY_CHECK_MS, this, this.checkNewDay);
 
     // The in-memory 0 stays for this start, so the task lists are built fresh once.

@@ -29,6 +29,7 @@ describe('loading the profile', () => {
     ['texts as they are', { _taskState: '1_3_1,2_1_0' }, { _taskState: '1_3_1,2_1_0' }],
     ['cache time as a number', { cacheTime: '1700000000000' }, { cacheTime: 1700000000000 }],
     ['cache time that is not a number', { cacheTime: 'soon' }, { cacheTime: 0 }],
+    ['cache time with trailing text is not a number either', { cacheTime: '1700000000000ms' }, { cacheTime: 0 }],
   ])('%s', async (_label, storage, expected) => {
     await bootKit({ storage });
     user().init();
