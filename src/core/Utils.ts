@@ -33,10 +33,6 @@ export class Utils {
   }
 
   /**
-   * Binds a guarded click with the button sound and press feedback. Replaces every listener the
-   * node had. Clicks within `guardMs` of the last accepted one are swallowed.
-   */
-  /**
    * Gives a node without anchors a centre anchor and moves it so it stays where it was, so press
    * feedback scales it about its centre.
    */
@@ -53,6 +49,10 @@ export class Utils {
     }
   }
 
+  /**
+   * Binds a guarded click with the button sound and press feedback. Replaces every listener the
+   * node had. Clicks within `guardMs` of the last accepted one are swallowed.
+   */
   static addClick(node: UINode, handler: (e: UIEvent) => void, owner?: unknown, once = false, guardMs = 300): void {
     node.offAll();
     let lastAccepted = Number.NEGATIVE_INFINITY;
