@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import * as path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
 import { Node3D } from '../../../src/engine/three/Node3D';
 import { GamePhase } from '../../../src/gameplay/GamePhase';
+import { GameHooks } from '../../../src/gameplay/GameHooks';
 import { SceneKind } from '../../../src/gameplay/SceneKind';
+import { platform } from '../../../src/platform/Platform';
 import { FRAME, follow, play, runTo, startRun, type Run } from './runKit';
 
 const lastMusic = (run: Run) => run.h.sound.ofKind('playMusic').at(-1);
@@ -243,5 +247,36 @@ describe('pausing and steering', () => {
     expect(run.h.sound.ofKind('playMusic')).toHaveLength(plays);
     expect(run.gm.gameTime).toBeGreaterThan(t);
     expect(run.gm.player!.aniNum).toBe(1);
+  });
+});
+
+describe('analytics of a run', () => {
+  const three = readFileSync(path.resolve(__dirname, '../../fixtures/charts/three.json'), 'utf8');
+
+  // Beat 1 of three.json stands at x 0.5: staying at 0.9 misses the first beat, following it lands,
+  // and dropping off after the first landing misses the second.
+  it.each([
+    ['a returning player wins', false, 'win', [['songwin', { shengli: '12' }]], [['songtj', 'songwin', 1]]],
+    ['a new player wins', true, 'win', [['intoydwin'], ['songwin', { shengli: '0' }]], [['songtj', 'songwin', 1]]],
+    ['a new player misses the first brick', true, 'first', [['intoyddyg']], [['songlose', '', 0]]],
+    ['a returning player misses the first brick', false, 'first', [], [['songlose', '', 0]]],
+    ['a new player misses a later brick', true, 'second', [], [['songlose', '', 1]]],
+  ])('%s', async (_name, newPlayer, how, hostEvents, stats) => {
+    const run = await startRun({ chart: 'three.json', newPlayer, extraCharts: { 'guidance.json': three } });
+    const uma = vi.spyOn(platform(), 'umaTrackEvent');
+    const sent: unknown[][] = [];
+    GameHooks.stat = (...args) => {
+      sent.push(args);
+    };
+    play(run);
+    const player = run.gm.player!.owner!;
+    runTo(run, 4000, (t) => {
+      if (how === 'first') player.position.x = 0.9;
+      else if (how === 'second' && t > 1100) player.position.x = -0.5;
+      else follow(run)(t);
+    });
+    expect(run.gm.isCurPhase(how === 'win' ? GamePhase.Over : GamePhase.Pause)).toBe(true);
+    expect(uma.mock.calls).toEqual(hostEvents);
+    expect(sent).toEqual(stats);
   });
 });
