@@ -41,15 +41,7 @@ export class Button extends UINode {
     path = path ?? '';
     if (this._skin === path) return;
     this._skin = path;
-    if (!path) {
-      this.setTexture(null);
-      return;
-    }
-    const ready = UITextures.get(path);
-    if (ready) this.setTexture(ready);
-    else UITextures.request(path, (t) => {
-      if (!this.destroyed && this._skin === path) this.setTexture(t);
-    });
+    UITextures.applySkin(this, path, () => this._skin === path, (t) => this.setTexture(t));
   }
 
   get stateNum(): number { return this._stateNum; }

@@ -29,11 +29,7 @@ export class FontClip extends UINode {
     path = path ?? '';
     if (this._skin === path) return;
     this._skin = path;
-    const ready = UITextures.get(path);
-    if (ready || !path) this.setSource(ready);
-    else UITextures.request(path, (t) => {
-      if (!this.destroyed && this._skin === path) this.setSource(t);
-    });
+    UITextures.applySkin(this, path, () => this._skin === path, (t) => this.setSource(t));
   }
 
   get sheet(): string { return this._sheet; }

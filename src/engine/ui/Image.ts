@@ -38,18 +38,7 @@ export class Image extends UINode {
     path = path ?? '';
     if (this._skin === path) return;
     this._skin = path;
-    if (!path) {
-      this.texture = null;
-      return;
-    }
-    const ready = UITextures.get(path);
-    if (ready) {
-      this.texture = ready;
-      return;
-    }
-    UITextures.request(path, (t) => {
-      if (!this.destroyed && this._skin === path) this.texture = t;
-    });
+    UITextures.applySkin(this, path, () => this._skin === path, (t) => { this.texture = t; });
   }
 
   /** "top,right,bottom,left" insets of the nine-grid, or empty for a plain stretch. */

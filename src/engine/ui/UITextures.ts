@@ -28,4 +28,20 @@ export const UITextures = {
     const item = atlas ? { url: atlas, type: 'atlas' } : { url: path, type: 'image' };
     loader.load([item], () => done(UITextures.get(path)));
   },
+
+  /**
+   * What a node's skin setter does: applies the picture at once when it is loaded (null for no
+   * path), otherwise once it has loaded, unless the node was destroyed or changed its mind.
+   */
+  applySkin(node: { readonly destroyed: boolean }, path: string, stillWanted: () => boolean,
+    apply: (texture: Texture | null) => void): void {
+    const ready = UITextures.get(path);
+    if (ready || !path) {
+      apply(ready);
+      return;
+    }
+    UITextures.request(path, (t) => {
+      if (!node.destroyed && stillWanted()) apply(t);
+    });
+  },
 };
