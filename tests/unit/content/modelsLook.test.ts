@@ -45,6 +45,17 @@ describe('run camera', () => {
     expect(Math.abs(ndc.x)).toBeLessThan(0.01);
   });
 
+  it.each([
+    ['concert and candy runs', 11, 0],
+    ['neon run', 25, -0.35],
+  ])('shows the next brick clearly above the character\'s head: %s', (_, tilt, landing) => {
+    // The head tops out about 1.6 above the landing; the next brick's top is 8.6 further on.
+    const r = rig(tilt);
+    const head = new Vector3(0, landing + 1.6, 1.5).project(r.cam).y;
+    const next = new Vector3(0, landing, 10.1).project(r.cam).y;
+    expect(next - head).toBeGreaterThan(0.15);
+  });
+
   it('hangs the judgement effects and the concert door in front of the lens', () => {
     const r = rig(11);
     const effect = effectPrefab().children.find((c) => c.name === 'Prefect_ef') as Object3D;

@@ -6,8 +6,11 @@ import { circleGeo, merge, paint, paintGradient, plane, sphere, torus } from '..
 
 const ASPECT = 750 / 1334;
 
-/** Where the camera sits behind and above the rig root (which keeps pace with the character), at rest tilt. */
-export const RIG_CAMERA_OFFSET: Vec3 = [0, 4.4, -7.5];
+/**
+ * Where the camera sits behind and above the rig root (which keeps pace with the character), at rest
+ * tilt. High enough that at the shallow tilt the next bricks stand clear above the character's head.
+ */
+export const RIG_CAMERA_OFFSET: Vec3 = [0, 5.4, -7.5];
 /** The pivot's tilt as authored; the game tilts it to 25° while the neon run plays. */
 const REST_TILT = 11;
 /**

@@ -15,9 +15,10 @@ const FLOOR = STAGE_FLOOR;
 
 function drum(shell: number, coloured = true): BufferGeometry {
   const parts = [
-    cylinder(0.45, 0.45, 0.32, 10, { pos: [0, -0.17, 0] }),
-    cylinder(0.43, 0.43, 0.02, 10, { pos: [0, -0.005, 0] }),
-    torus(0.45, 0.035, 3, 10, 360, { pos: [0, -0.01, 0], rot: [90, 0, 0] }),
+    // Wide enough that the head still reads two or three drums ahead at the shallow tilt.
+    cylinder(0.52, 0.52, 0.32, 10, { pos: [0, -0.17, 0] }),
+    cylinder(0.5, 0.5, 0.02, 10, { pos: [0, -0.005, 0] }),
+    torus(0.52, 0.04, 3, 10, 360, { pos: [0, -0.01, 0], rot: [90, 0, 0] }),
   ];
   if (!coloured) return merge(parts);
   [shell, 0xfff4e0, 0xf2c14e].forEach((c, i) => paint(parts[i], c));

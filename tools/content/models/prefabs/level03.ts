@@ -20,9 +20,17 @@ function bottle(glassHex: number, label: number, coloured = true): BufferGeometr
     cylinder(0.315, 0.315, 0.24, 8, { pos: [0, -0.68, 0] }, true),
   ];
   // The flickering bottle has no lit cap of its own; it keeps the cap's outline.
-  if (!coloured) return merge([...parts, cylinder(0.16, 0.16, 0.1, 6, { pos: [0, -0.02, 0] })]);
+  if (!coloured) return merge([...parts, capDisc()]);
   [glassHex, glassHex, glassHex, label].forEach((c, i) => paint(parts[i], c));
   return merge(parts);
+}
+
+/**
+ * A broad lid, wider than the body: seen from the run camera a bottle's top is all that reads,
+ * so the landing spot has to be big even a few bricks ahead.
+ */
+function capDisc(): BufferGeometry {
+  return cylinder(0.36, 0.36, 0.08, 10, { pos: [0, -0.01, 0] });
 }
 
 /**
@@ -30,8 +38,8 @@ function bottle(glassHex: number, label: number, coloured = true): BufferGeometr
  * that glows, so the landing targets never read as props.
  */
 function cap(name: string, hue: 'cherry' | 'blue'): Object3D {
-  return mesh(`${name}Cap`, cylinder(0.16, 0.16, 0.1, 6, { pos: [0, -0.02, 0] }), glow(hue, 0.9), {}, [
-    mesh(`${name}Halo`, torus(0.24, 0.035, 3, 10, 360, { pos: [0, -0.02, 0], rot: [90, 0, 0] }), glow('sun', 1.3)),
+  return mesh(`${name}Cap`, capDisc(), glow(hue, 0.9), {}, [
+    mesh(`${name}Halo`, torus(0.4, 0.05, 3, 12, 360, { pos: [0, -0.01, 0], rot: [90, 0, 0] }), glow('sun', 1.3)),
   ]);
 }
 
