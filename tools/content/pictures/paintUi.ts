@@ -222,28 +222,9 @@ export function paintGlyph(g: G, icon: IconName, cx: number, cy: number, s: numb
       }, s * 0.14);
       break;
     case 'home':
-      g.fillStyle = outline;
-      g.beginPath();
-      g.moveTo(cx, cy - s * 0.34);
-      g.lineTo(cx + s * 0.34, cy - s * 0.02);
-      g.lineTo(cx + s * 0.24, cy - s * 0.02);
-      g.lineTo(cx + s * 0.24, cy + s * 0.3);
-      g.lineTo(cx - s * 0.24, cy + s * 0.3);
-      g.lineTo(cx - s * 0.24, cy - s * 0.02);
-      g.lineTo(cx - s * 0.34, cy - s * 0.02);
-      g.closePath();
-      g.fill();
-      g.fillStyle = color;
-      g.beginPath();
-      g.moveTo(cx, cy - s * 0.28);
-      g.lineTo(cx + s * 0.27, cy - s * 0.04);
-      g.lineTo(cx + s * 0.19, cy - s * 0.04);
-      g.lineTo(cx + s * 0.19, cy + s * 0.25);
-      g.lineTo(cx - s * 0.19, cy + s * 0.25);
-      g.lineTo(cx - s * 0.19, cy - s * 0.04);
-      g.lineTo(cx - s * 0.27, cy - s * 0.04);
-      g.closePath();
-      g.fill();
+      // The house outline, then the same house a size smaller inside it.
+      fillHouse(g, cx, cy, s, outline, { roof: 0.34, eave: 0.34, wall: 0.24, eaveY: 0.02, floor: 0.3 });
+      fillHouse(g, cx, cy, s, color, { roof: 0.28, eave: 0.27, wall: 0.19, eaveY: 0.04, floor: 0.25 });
       g.fillStyle = outline;
       roundRect(g, cx - s * 0.06, cy + s * 0.06, s * 0.12, s * 0.19, s * 0.03);
       g.fill();
@@ -529,6 +510,22 @@ export function paintIcon(g: G, w: number, h: number, icon: IconName): void {
       break;
     }
   }
+}
+
+/** A house shape: roof peak, eaves and walls, in fractions of `s` around the centre. */
+function fillHouse(g: G, cx: number, cy: number, s: number, style: string,
+  k: { roof: number; eave: number; wall: number; eaveY: number; floor: number }): void {
+  g.fillStyle = style;
+  g.beginPath();
+  g.moveTo(cx, cy - s * k.roof);
+  g.lineTo(cx + s * k.eave, cy - s * k.eaveY);
+  g.lineTo(cx + s * k.wall, cy - s * k.eaveY);
+  g.lineTo(cx + s * k.wall, cy + s * k.floor);
+  g.lineTo(cx - s * k.wall, cy + s * k.floor);
+  g.lineTo(cx - s * k.wall, cy - s * k.eaveY);
+  g.lineTo(cx - s * k.eave, cy - s * k.eaveY);
+  g.closePath();
+  g.fill();
 }
 
 function paintTickStroke(g: G, cx: number, cy: number, s: number, color: string = C.white): void {
