@@ -1,15 +1,24 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { galleryIndexPlugin } from './dev/galleryIndex.js';
+import { offlinePlan } from './tools/build/offlinePlan.js';
 import { pruneUnversionedPlugin } from './tools/build/pruneUnversioned.js';
 
 // The generated package folder is the game's public root: the game asks for
 // "nativescene/native/cfg/level.json" and gets package/nativescene/native/cfg/level.json.
 export default defineConfig({
   publicDir: 'package',
+  // Which build a page runs, for the update check and for bug reports.
+  define: { __GAME_BUILD__: JSON.stringify(process.env.GAME_BUILD ?? process.env.npm_package_version ?? 'dev') },
   // The art gallery (dev/gallery.html) lists the package through this; dev server only.
-  // Production builds ship package files under their versioned names only.
-  plugins: [galleryIndexPlugin(fileURLToPath(new URL('./package', import.meta.url))), pruneUnversionedPlugin()],
+  // Production builds ship package files under their versioned names only, and are an
+  // installable web app that keeps working offline (tools/build/offlinePlan.ts says what is kept).
+  plugins: [
+    galleryIndexPlugin(fileURLToPath(new URL('./package', import.meta.url))),
+    pruneUnversionedPlugin(),
+    VitePWA(offlinePlan()),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

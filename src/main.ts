@@ -1,6 +1,7 @@
 // Page entry: the engine on the browser backend, the UI on the page's canvas, then the program.
 import { createBrowserEngine } from './engine/browser/BrowserEngine';
 import { loadBrowserFonts, startBrowserUi } from './engine/browser/BrowserUi';
+import { showPageNotice, startOfflineSupport } from './engine/browser/OfflineSupport';
 import { PlatType } from './platform/PlatType';
 import { createGameProbe, type GameProbe } from './startup/GameProbe';
 import { startProgram } from './startup/Program';
@@ -12,6 +13,18 @@ declare global {
 }
 
 async function boot(): Promise<void> {
+  document.documentElement.dataset.build = __GAME_BUILD__;
+  // The built game keeps itself for offline play; an update downloaded earlier is taken here,
+  // before the game starts, and the page reloads into it.
+  if (import.meta.env.PROD) {
+    const offline = await startOfflineSupport({
+      url: './sw.js',
+      onReady: () => showPageNotice('已可离线游玩'),
+      onUpdateWaiting: () => showPageNotice('新版本已下载，下次打开时更新'),
+    });
+    if (offline === 'updating') return;
+  }
+
   // The stage stays portrait whatever the runtime's hint says; browsers that refuse the lock
   // (desktop ones) keep their window as it is.
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

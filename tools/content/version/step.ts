@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { ContentStep } from '../lib/ContentStep';
+import { PAGE_ASSET } from '../appicon/icons';
 import { buildVersionTable, isVersionedName } from './versionTable';
 
 export const step: ContentStep = {
@@ -16,7 +17,8 @@ export const step: ContentStep = {
       for (const e of fs.readdirSync(path.join(ctx.outDir, rel), { withFileTypes: true })) {
         const r = rel ? `${rel}/${e.name}` : e.name;
         if (e.isDirectory()) walk(r);
-        else if (e.isFile() && !e.name.startsWith('.') && r !== 'version.json') files.push(r);
+        // The page's own icons are named by the manifest and the page, never through the table.
+        else if (e.isFile() && !e.name.startsWith('.') && r !== 'version.json' && !PAGE_ASSET.test(r)) files.push(r);
       }
     };
     walk('');

@@ -1,0 +1,69 @@
+// The production page's service worker: it keeps the game playable offline after the first visit.
+// Updates are taken only when the game starts: a new version found while the game runs waits, and
+// the next start activates it before anything of the game has run, so a run is never cut short.
+import { Workbox } from 'workbox-window';
+
+export type OfflineStart =
+  /** No service worker here (an old browser, a web view without one, a non-secure page). */
+  | 'unsupported'
+  /** A waiting version is being activated; the page reloads into it. Do not start the game. */
+  | 'updating'
+  /** The game can start; offline readiness is reported through the callback when it comes. */
+  | 'started';
+
+export interface OfflineOptions {
+  /** Address of the service worker script, relative to the page. */
+  url: string;
+  /** The first install finished: the game now starts and plays cached songs without a network. */
+  onReady(): void;
+  /** A newer version is downloaded and waits for the next start. */
+  onUpdateWaiting?(): void;
+}
+
+/** Where the page shows its offline state, for people and for tests: `<html data-offline="ready">`. */
+function markState(state: 'installing' | 'ready' | 'update-waiting'): void {
+  document.documentElement.dataset.offline = state;
+}
+
+export async function startOfflineSupport(options: OfflineOptions): Promise<OfflineStart> {
+  if (!('serviceWorker' in navigator) || !window.isSecureContext) return 'unsupported';
+  const existing = await navigator.serviceWorker.getRegistration().catch(() => undefined);
+  if (existing?.waiting && navigator.serviceWorker.controller) {
+    // Downloaded during an earlier session: take it now, before the game boots.
+    const taken = new Promise<void>((resolve) => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    });
+    existing.waiting.postMessage({ type: 'SKIP_WAITING' });
+    await taken;
+    location.reload();
+    return 'updating';
+  }
+
+  const wb = new Workbox(options.url);
+  if (existing?.active) markState('ready');
+  else markState('installing');
+  wb.addEventListener('activated', (event) => {
+    if (event.isUpdate) return;
+    markState('ready');
+    options.onReady();
+  });
+  wb.addEventListener('waiting', () => {
+    markState('update-waiting');
+    options.onUpdateWaiting?.();
+  });
+  // A registration failure (storage refused, private mode) leaves the game online-only.
+  wb.register().catch((err: unknown) => console.warn('offline support unavailable:', err));
+  return 'started';
+}
+
+/** A short notice at the foot of the page, over the game, that fades by itself. */
+export function showPageNotice(text: string, ms = 3500): void {
+  const el = document.createElement('div');
+  el.className = 'page-notice';
+  el.textContent = text;
+  document.body.appendChild(el);
+  window.setTimeout(() => {
+    el.classList.add('gone');
+    window.setTimeout(() => el.remove(), 600);
+  }, ms);
+}

@@ -1,0 +1,61 @@
+// The installable web app: its manifest and what its service worker keeps. The code, the tables,
+// the charts, the atlases, the prefabs, the pictures, the font and the sound effects are cached when
+// the worker installs; songs are cached as they are played, the last twelve kept. A new version waits
+// until the next start of the game (the page takes it before the game boots), never mid-run.
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { manifestIcons } from '../content/appicon/icons.js';
+
+/** Songs kept for offline play, the most recently played first. */
+export const CACHED_SONGS = 12;
+
+/** A song file of the package under its versioned name ("sound/music_12.v0123456789.mp3"). */
+export const SONG_FILE = /\/sound\/music_[^/]*\.mp3$/;
+
+export const THEME_COLOR = '#2A1458';
+export const BACKGROUND_COLOR = '#1B1238';
+
+export function offlinePlan(): Partial<VitePWAOptions> {
+  return {
+    // The page registers the worker itself (src/engine/browser/OfflineSupport.ts) so that it
+    // decides when an update is taken.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: '跃律岛',
+      short_name: '跃律岛',
+      description: '跟着节拍跳跃的音乐小岛',
+      lang: 'zh-CN',
+      start_url: '.',
+      scope: '.',
+      display: 'fullscreen',
+      orientation: 'portrait',
+      theme_color: THEME_COLOR,
+      background_color: BACKGROUND_COLOR,
+      icons: manifestIcons(),
+    },
+    workbox: {
+      // Package files ship under their versioned names only (the plain twins are pruned from the
+      // build), so only those are listed; the files read before the version table keep plain names.
+      globPatterns: [
+        'index.html', '*.webmanifest', 'assets/**/*.{js,css}', 'version.json', 'font/**', 'icons/icon-32.png', 'favicon.ico',
+        '**/*.v??????????.{json,atlas,png,jpg,glb,wav}',
+      ],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // Versioned names carry their own hash: no cache-busting query needed.
+      dontCacheBustURLsMatching: /\.v[0-9a-f]{10}\.[^./]+$/,
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      navigateFallback: 'index.html',
+      runtimeCaching: [{
+        urlPattern: ({ url }) => SONG_FILE.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'songs',
+          expiration: { maxEntries: CACHED_SONGS },
+          cacheableResponse: { statuses: [200] },
+        },
+      }],
+    },
+  };
+}
