@@ -47,7 +47,8 @@ describe.skipIf(!exe)('the page in Chromium', () => {
   });
 
   async function openPage(): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    // No service worker: these tests hold and count requests, which a worker's cache would answer.
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
     return { page, errors: collectPageErrors(page) };
   }
 

@@ -19,6 +19,8 @@ export function offlinePlan(): Partial<VitePWAOptions> {
     // The page registers the worker itself (src/engine/browser/OfflineSupport.ts) so that it
     // decides when an update is taken.
     injectRegister: false,
+    // The worker of a build is always the production one, also when a test runs the build.
+    mode: 'production',
     registerType: 'prompt',
     manifest: {
       name: '跃律岛',

@@ -2,6 +2,7 @@
 // Updates are taken only when the game starts: a new version found while the game runs waits, and
 // the next start activates it before anything of the game has run, so a run is never cut short.
 import { Workbox } from 'workbox-window';
+import { UIConfig } from '../ui/UIConfig';
 
 export type OfflineStart =
   /** No service worker here (an old browser, a web view without one, a non-secure page). */
@@ -61,6 +62,8 @@ export function showPageNotice(text: string, ms = 3500): void {
   const el = document.createElement('div');
   el.className = 'page-notice';
   el.textContent = text;
+  // The game's own font: the page's system fonts may have no Chinese at all.
+  el.style.fontFamily = `"${UIConfig.defaultFont}", system-ui, sans-serif`;
   document.body.appendChild(el);
   window.setTimeout(() => {
     el.classList.add('gone');

@@ -118,8 +118,7 @@ export function collectPageErrors(page: Page, watch: ErrorWatch = {}): string[] 
   if (responses) {
     page.on('response', (res) => {
       const url = new URL(res.url());
-      // Browsers ask for a favicon by themselves; the page never does.
-      if (res.status() >= 400 && url.pathname !== '/favicon.ico') add(`${res.status()} ${url.pathname}`);
+      if (res.status() >= 400) add(`${res.status()} ${url.pathname}`);
     });
   }
   return errors;

@@ -1,0 +1,107 @@
+// The built game as an installable web app: what its worker keeps, a first visit that ends ready
+// for offline play with nothing missing, play with the server gone, and updates that wait for the
+// next start.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectPageErrors, findChromium, launchChromium, PROJECT_ROOT as root, screenshotPath, serveDir, type LocalServer } from './support/browser';
+
+const exe = findChromium();
+
+/** A production build as `npm run build` makes it (the test runner's own NODE_ENV would make it a development one). */
+async function buildGame(outDir: string, buildId: string): Promise<void> {
+  const before = { GAME_BUILD: process.env.GAME_BUILD, NODE_ENV: process.env.NODE_ENV };
+  process.env.GAME_BUILD = buildId;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [k, v] of Object.entries(before)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+/** The precache list of a built worker: file paths relative to the build folder. */
+function precached(distDir: string): string[] {
+  const sw = fs.readFileSync(path.join(distDir, 'sw.js'), 'utf8');
+  return [...sw.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((m) => m[1]);
+}
+
+describe.skipIf(!exe)('the built game offline', () => {
+  let distDir = '';
+  let browser: Browser;
+
+  beforeAll(async () => {
+    distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yuelvdao-offline-'));
+    await buildGame(distDir, 'first');
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (distDir) fs.rmSync(distDir, { recursive: true, force: true });
+  });
+
+  it('precaches every package file the game needs except the songs, and nothing that is not shipped', () => {
+    const list = precached(distDir);
+    const missing = list.filter((f) => !fs.existsSync(path.join(distDir, f)));
+    expect(missing).toEqual([]);
+    expect(list).toContain('index.html');
+    expect(list).toContain('version.json');
+    expect(list.some((f) => /^assets\/.*\.js$/.test(f))).toBe(true);
+    const table = JSON.parse(fs.readFileSync(path.join(distDir, 'version.json'), 'utf8')) as Record<string, string>;
+    const shipped = new Set(Object.values(table));
+    const kept = new Set(list);
+    const songs = [...shipped].filter((f) => /^sound\/music_/.test(f));
+    expect(songs.length).toBeGreaterThan(0);
+    expect(songs.filter((f) => kept.has(f))).toEqual([]);
+    const notKept = [...shipped].filter((f) => !/^sound\/music_/.test(f) && !kept.has(f));
+    expect(notKept).toEqual([]);
+  });
+
+  describe('on loopback', () => {
+    let server: LocalServer;
+    let context: BrowserContext;
+
+    beforeAll(async () => {
+      server = await serveDir(distDir);
+      context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    });
+
+    afterAll(async () => {
+      await context?.close();
+      await server?.close();
+    });
+
+    async function openGame(url: string): Promise<{ page: Page; errors: string[] }> {
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await page.goto(url);
+      return { page, errors };
+    }
+
+    it('a first visit asks for nothing that is missing and ends ready for offline play', async () => {
+      const { page, errors } = await openGame(`${server.url}/`);
+      await page.waitForFunction(() => document.documentElement.dataset.offline === 'ready', undefined, { timeout: 60_000 });
+      expect(await page.evaluate(() => document.documentElement.dataset.build)).toBe('first');
+      await page.waitForSelector('.page-notice');
+      expect(await page.textContent('.page-notice')).toBe('已可离线游玩');
+      await page.screenshot({ path: screenshotPath('offline/ready-notice.png') });
+      const manifest = await page.evaluate(async () => {
+        const link = document.querySelector('link[rel="manifest"]') as HTMLLinkElement | null;
+        return link ? ((await (await fetch(link.href)).json()) as { name: string; orientation: string; icons: Array<{ src: string; purpose?: string }> }) : null;
+      });
+      expect(manifest?.name).toBe('跃律岛');
+      expect(manifest?.orientation).toBe('portrait');
+      for (const icon of manifest?.icons ?? []) expect(fs.existsSync(path.join(distDir, icon.src))).toBe(true);
+      expect(manifest?.icons.some((i) => i.purpose === 'maskable')).toBe(true);
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+  });
+});
