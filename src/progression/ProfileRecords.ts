@@ -34,10 +34,11 @@ export class ProfileRecords {
     return rows.map((e, i) => [i + 1, e[1], e[2]].join('_')).join(',');
   }
 
-  /** The total the star records give: the sum of every song's best stars in every mode. */
-  static starTotal(rows: readonly number[][]): number {
+  /** The total the star records give: the best stars of the first `songs` songs in every mode. */
+  static starTotal(rows: readonly number[][], songs: number): number {
     let sum = 0;
-    for (const r of rows) sum += r[0] + r[1] + r[2];
+    const n = Math.min(rows.length, songs);
+    for (let i = 0; i < n; i++) sum += rows[i][0] + rows[i][1] + rows[i][2];
     return sum;
   }
 

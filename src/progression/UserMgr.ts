@@ -152,7 +152,8 @@ export class UserMgr {
         // Damaged items keep their song's default; the clean text and the total go back at once.
         engine.host.log('UserMgr: unreadable star records at', read.unreadable.join(', '));
         this.setStarData = ProfileRecords.starText(this.starData);
-        const total = ProfileRecords.starTotal(this.starData);
+        // Items past the song table belong to no song the player can see.
+        const total = ProfileRecords.starTotal(this.starData, keys.length);
         if (total !== this._star) this.star = total;
       }
     }

@@ -24,3 +24,4 @@ export { GameLink } from '../../src/startup/GameLink';
 export { PreloadMgr } from '../../src/startup/PreloadMgr';
 export { Stage } from '../../src/engine/ui/Stage';
 export { GameMgr } from '../../src/gameplay/GameMgr';
+export { SignInMgr } from '../../src/progression/SignInMgr';

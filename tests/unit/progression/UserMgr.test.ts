@@ -150,6 +150,15 @@ describe('damaged records and values that make no sense', () => {
     expect(kit.stored('_star')).toBe(String(total));
   });
 
+  it('records past the song table stay stored but add nothing to the total', async () => {
+    const items = Array.from({ length: 49 }, (_, i) => (i === 0 ? '1_x' : i >= 47 ? `${i + 1}_3_3_3` : `${i + 1}_1_0_0`));
+    const kit = await bootKit({ storage: { _gold: '10', _star: '500', _starData: items.join(',') } });
+    kit.start();
+    expect(user().star).toBe(46);
+    kit.e.frames(1);
+    expect(kit.stored('_starData')!.split(',').slice(46)).toEqual(['47_1_0_0', '48_3_3_3', '49_3_3_3']);
+  });
+
   it('a clean star text keeps the stored total as it is', async () => {
     const kit = await bootKit({ storage: { _gold: '10', _star: '9', _starData: '1_3_0_0' } });
     kit.start();
