@@ -1,7 +1,12 @@
 import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
 import { GameView } from '../script/GameView';
 import { LoadingUI } from '../script/LoadingUI';
+import { GoldItem } from '../script/item/GoldItem';
+import { HomeView } from '../script/HomeView';
 import { PowerItem } from '../script/item/PowerItem';
+import { ResultView } from '../script/ResultView';
+import { SongItem } from '../script/item/SongItem';
+import { StarItem } from '../script/item/StarItem';
 import { WaitView } from '../script/WaitView';
 
 /** Stage and layout-tool values fixed at load. */
@@ -54,8 +59,13 @@ export class GameConfig {
    * unregistered; opening its screen is then refused by the screen manager.
    */
   static readonly scriptClasses: Partial<Record<ScriptPath, unknown>> = {
+    'script/item/GoldItem': GoldItem,
     'script/item/PowerItem': PowerItem,
+    'script/item/SongItem': SongItem,
+    'script/item/StarItem': StarItem,
     'script/GameView': GameView,
+    'script/HomeView': HomeView,
+    'script/ResultView': ResultView,
     'script/LoadingUI': LoadingUI,
     'script/WaitView': WaitView,
   };
