@@ -152,7 +152,7 @@ describe('storage fuzz', () => {
         typeof v === 'string' && v.length > 60 ? v.slice(0, 60) + `…(${v.length})` : v)})`;
       let booted = false;
       try {
-        booted = await g.until(() => m.GameMgr.instance.curScene !== null && !m.GameMgr.instance.isFirstHome, 600);
+        booted = await g.until(() => !m.GameMgr.instance.isFirstHome && g.probe.screens().includes('HomeView'), 600);
         await g.framesAsync(3);
       } catch (e) {
         failures.push(where(`threw ${(e as Error).stack ?? String(e)}`));
