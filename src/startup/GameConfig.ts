@@ -3,6 +3,10 @@ import { GameView } from '../script/GameView';
 import { LoadingUI } from '../script/LoadingUI';
 import { PowerItem } from '../script/item/PowerItem';
 import { WaitView } from '../script/WaitView';
+import { SideGrid } from '../side/SideGrid';
+import { SideGridItem } from '../side/SideGridItem';
+import { SideLeftList } from '../side/SideLeftList';
+import { SideListItem } from '../side/SideListItem';
 
 /** Stage and layout-tool values fixed at load. */
 export class GameConfig {
@@ -58,6 +62,10 @@ export class GameConfig {
     'script/GameView': GameView,
     'script/LoadingUI': LoadingUI,
     'script/WaitView': WaitView,
+    'side/SideGridItem': SideGridItem,
+    'side/SideGrid': SideGrid,
+    'side/SideListItem': SideListItem,
+    'side/SideLeftList': SideLeftList,
   };
 
   /** Registers every script class under its path, for layouts and the screen registry. */
