@@ -1,4 +1,4 @@
-import { AppSettings } from '../startup/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 
 /**
  * The addresses the requests go to. They are the build's settings; the dev host simulator and

@@ -1,6 +1,6 @@
 import { engine } from '../engine/Engine';
 import type { HttpResult } from '../engine/services';
-import { AppSettings } from '../startup/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { platform } from './Platform';
 
 /** A decoded backend reply: `success` and `biz` for most requests, plain fields for a few. */

@@ -1,7 +1,7 @@
 import { engine } from '../engine/Engine';
 import type { ProfileBackend } from '../progression/ProgressionHooks';
 import { UserMgr } from '../progression/UserMgr';
-import { AppSettings } from '../startup/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { BackendAddress } from './BackendAddress';
 import { HttpFailure, HttpUtil, isSuccess, SIDE_DATA_TAG, type HttpReply } from './HttpUtil';
 import { platform } from './Platform';
