@@ -9,6 +9,10 @@ import { ResultView } from '../script/ResultView';
 import { LoadingUI } from '../script/LoadingUI';
 import { PowerItem } from '../script/item/PowerItem';
 import { WaitView } from '../script/WaitView';
+import { SideGrid } from '../side/SideGrid';
+import { SideGridItem } from '../side/SideGridItem';
+import { SideLeftList } from '../side/SideLeftList';
+import { SideListItem } from '../side/SideListItem';
 
 /**
  * The script classes that exist, by registered path. A path without a class stays
@@ -25,6 +29,10 @@ export class ScriptClasses {
     'script/ResultView': ResultView,
     'script/LoadingUI': LoadingUI,
     'script/WaitView': WaitView,
+    'side/SideGridItem': SideGridItem,
+    'side/SideGrid': SideGrid,
+    'side/SideListItem': SideListItem,
+    'side/SideLeftList': SideLeftList,
   };
 
   /** Registers every script class under its path, for layouts and the screen registry. */
