@@ -2,6 +2,8 @@ import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
 import { GameView } from '../script/GameView';
 import { LoadingUI } from '../script/LoadingUI';
 import { PowerItem } from '../script/item/PowerItem';
+import { SkinView } from '../script/SkinView';
+import { TrySkinView } from '../script/TrySkinView';
 import { WaitView } from '../script/WaitView';
 
 /** Stage and layout-tool values fixed at load. */
@@ -56,6 +58,8 @@ export class GameConfig {
   static readonly scriptClasses: Partial<Record<ScriptPath, unknown>> = {
     'script/item/PowerItem': PowerItem,
     'script/GameView': GameView,
+    'script/SkinView': SkinView,
+    'script/TrySkinView': TrySkinView,
     'script/LoadingUI': LoadingUI,
     'script/WaitView': WaitView,
   };
