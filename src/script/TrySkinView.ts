@@ -17,7 +17,7 @@ import { TaskKind } from '../progression/TaskKind';
 import { TaskMgr } from '../progression/TaskMgr';
 import { TrySkinRules } from '../progression/TrySkinRules';
 import { UserMgr } from '../progression/UserMgr';
-import { ModelPath, RUN_PREFAB_FOLDER } from '../startup/ModelPath';
+import { ModelPath, RUN_PREFAB_FOLDER } from '../config/ModelPath';
 import { TrySkinViewUI } from '../ui/view/TrySkinViewUI';
 import { findCamera } from './StageCamera';
 import { UIMgr } from './UIMgr';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppSettings, cdnBase } from '../../src/startup/AppSettings';
+import { AppSettings, cdnBase } from '../../src/config/AppSettings';
 import type { HeadlessHostName } from '../support/HeadlessGame';
 import { bootFresh, FakeController, startFresh, stored, type Fresh } from './freshGame';
 

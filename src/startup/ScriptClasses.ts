@@ -1,0 +1,31 @@
+import { GameConfig, type ScriptPath } from '../config/GameConfig';
+import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
+import { GameView } from '../script/GameView';
+import { LoadingUI } from '../script/LoadingUI';
+import { PowerItem } from '../script/item/PowerItem';
+import { SkinView } from '../script/SkinView';
+import { TrySkinView } from '../script/TrySkinView';
+import { WaitView } from '../script/WaitView';
+
+/**
+ * The script classes that exist, by registered path. A path without a class stays
+ * unregistered; opening its screen is then refused by the screen manager.
+ */
+export class ScriptClasses {
+  static readonly byPath: Partial<Record<ScriptPath, unknown>> = {
+    'script/item/PowerItem': PowerItem,
+    'script/GameView': GameView,
+    'script/SkinView': SkinView,
+    'script/TrySkinView': TrySkinView,
+    'script/LoadingUI': LoadingUI,
+    'script/WaitView': WaitView,
+  };
+
+  /** Registers every script class under its path, for layouts and the screen registry. */
+  static register(): void {
+    for (const path of GameConfig.scriptPaths) {
+      const cls = ScriptClasses.byPath[path];
+      if (cls) UIClassRegistry.register(path, cls);
+    }
+  }
+}
