@@ -1,6 +1,8 @@
 import { GameConfig, type ScriptPath } from '../config/GameConfig';
 import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
+import { ActivityView } from '../script/ActivityView';
 import { GameView } from '../script/GameView';
+import { ActivSongItem } from '../script/item/ActivSongItem';
 import { LoadingUI } from '../script/LoadingUI';
 import { PowerItem } from '../script/item/PowerItem';
 import { SkinView } from '../script/SkinView';
@@ -13,6 +15,8 @@ import { WaitView } from '../script/WaitView';
  */
 export class ScriptClasses {
   static readonly byPath: Partial<Record<ScriptPath, unknown>> = {
+    'script/item/ActivSongItem': ActivSongItem,
+    'script/ActivityView': ActivityView,
     'script/item/PowerItem': PowerItem,
     'script/GameView': GameView,
     'script/SkinView': SkinView,
