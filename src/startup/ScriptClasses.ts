@@ -1,13 +1,17 @@
 import { GameConfig, type ScriptPath } from '../config/GameConfig';
 import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
+import { ActivityView } from '../script/ActivityView';
 import { GameView } from '../script/GameView';
 import { HomeView } from '../script/HomeView';
 import { GoldItem } from '../script/item/GoldItem';
 import { SongItem } from '../script/item/SongItem';
 import { StarItem } from '../script/item/StarItem';
 import { ResultView } from '../script/ResultView';
+import { ActivSongItem } from '../script/item/ActivSongItem';
 import { LoadingUI } from '../script/LoadingUI';
 import { PowerItem } from '../script/item/PowerItem';
+import { SkinView } from '../script/SkinView';
+import { TrySkinView } from '../script/TrySkinView';
 import { WaitView } from '../script/WaitView';
 import { SideGrid } from '../side/SideGrid';
 import { SideGridItem } from '../side/SideGridItem';
@@ -21,12 +25,16 @@ import { SideListItem } from '../side/SideListItem';
 export class ScriptClasses {
   static readonly byPath: Partial<Record<ScriptPath, unknown>> = {
     'script/item/GoldItem': GoldItem,
+    'script/item/ActivSongItem': ActivSongItem,
+    'script/ActivityView': ActivityView,
     'script/item/PowerItem': PowerItem,
     'script/item/SongItem': SongItem,
     'script/item/StarItem': StarItem,
     'script/GameView': GameView,
     'script/HomeView': HomeView,
     'script/ResultView': ResultView,
+    'script/SkinView': SkinView,
+    'script/TrySkinView': TrySkinView,
     'script/LoadingUI': LoadingUI,
     'script/WaitView': WaitView,
     'side/SideGridItem': SideGridItem,
