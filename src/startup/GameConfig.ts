@@ -2,6 +2,13 @@ import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
 import { GameView } from '../script/GameView';
 import { LoadingUI } from '../script/LoadingUI';
 import { PowerItem } from '../script/item/PowerItem';
+import { PopupView } from '../script/PopupView';
+import { ShareRecorder } from '../script/ShareRecorder';
+import { BigWheelView } from '../script/side/BigWheelView';
+import { SignInView } from '../script/side/SignInView';
+import { SongPushView } from '../script/SongPushView';
+import { TaskAchievements } from '../script/TaskAchievements';
+import { TipsView } from '../script/TipsView';
 import { WaitView } from '../script/WaitView';
 
 /** Stage and layout-tool values fixed at load. */
@@ -58,6 +65,13 @@ export class GameConfig {
     'script/GameView': GameView,
     'script/LoadingUI': LoadingUI,
     'script/WaitView': WaitView,
+    'script/PopupView': PopupView,
+    'script/ShareRecorder': ShareRecorder,
+    'script/side/BigWheelView': BigWheelView,
+    'script/side/SignInView': SignInView,
+    'script/SongPushView': SongPushView,
+    'script/TaskAchievements': TaskAchievements,
+    'script/TipsView': TipsView,
   };
 
   /** Registers every script class under its path, for layouts and the screen registry. */
