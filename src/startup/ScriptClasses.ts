@@ -12,6 +12,13 @@ import { LoadingUI } from '../script/LoadingUI';
 import { PowerItem } from '../script/item/PowerItem';
 import { SkinView } from '../script/SkinView';
 import { TrySkinView } from '../script/TrySkinView';
+import { PopupView } from '../script/PopupView';
+import { ShareRecorder } from '../script/ShareRecorder';
+import { BigWheelView } from '../script/side/BigWheelView';
+import { SignInView } from '../script/side/SignInView';
+import { SongPushView } from '../script/SongPushView';
+import { TaskAchievements } from '../script/TaskAchievements';
+import { TipsView } from '../script/TipsView';
 import { WaitView } from '../script/WaitView';
 import { SideGrid } from '../side/SideGrid';
 import { SideGridItem } from '../side/SideGridItem';
@@ -37,6 +44,13 @@ export class ScriptClasses {
     'script/TrySkinView': TrySkinView,
     'script/LoadingUI': LoadingUI,
     'script/WaitView': WaitView,
+    'script/PopupView': PopupView,
+    'script/ShareRecorder': ShareRecorder,
+    'script/side/BigWheelView': BigWheelView,
+    'script/side/SignInView': SignInView,
+    'script/SongPushView': SongPushView,
+    'script/TaskAchievements': TaskAchievements,
+    'script/TipsView': TipsView,
     'side/SideGridItem': SideGridItem,
     'side/SideGrid': SideGrid,
     'side/SideListItem': SideListItem,
