@@ -1,7 +1,7 @@
 import { engine } from '../engine/Engine';
 import { Utils } from '../core/Utils';
 import { platform, type InnerAudioContext, type Platform } from '../platform/Platform';
-import { AppSettings, cdnBase } from '../startup/AppSettings';
+import { AppSettings, cdnBase } from '../config/AppSettings';
 import { SoundPath } from './SoundPath';
 
 const KEY_MUSIC = 'cacheMusic';

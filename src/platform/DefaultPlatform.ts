@@ -1,6 +1,6 @@
 import { engine } from '../engine/Engine';
 import { Random } from '../core/Random';
-import { AppSettings } from '../startup/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { AndroidBridge } from './AndroidBridge';
 import { PlatType, type PlatTypeKey } from './PlatType';
 import type {

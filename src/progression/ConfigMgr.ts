@@ -1,6 +1,6 @@
 import { engine } from '../engine/Engine';
 import { SoundMgr } from '../audio/SoundMgr';
-import { ConfigPath } from '../startup/ConfigPath';
+import { ConfigPath } from '../config/ConfigPath';
 import type {
   DailySignRow, DailyTaskRow, GlobalRow, LevelRow, LotteryRow, PowerRow, RoleRow, ScoreRow, SkinRow,
   Table, TaskRewardRow, TimeRangeRow,

@@ -4,7 +4,7 @@ import { GameEvent } from '../core/GameEvent';
 import { TimeUtil } from '../core/TimeUtil';
 import { AndroidBridge } from '../platform/AndroidBridge';
 import { platform, type SystemInfo } from '../platform/Platform';
-import { AppSettings } from '../startup/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import type { LevelRow } from './ConfigRows';
 import { HostGroup } from './HostGroup';
 import { ProgressionHooks } from './ProgressionHooks';

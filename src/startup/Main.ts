@@ -14,7 +14,7 @@ import { StatMgr } from '../platform/StatMgr';
 import { UserMgr } from '../progression/UserMgr';
 import { UIMgr } from '../script/UIMgr';
 import { ViewRegistry } from '../script/ViewRegistry';
-import { AppSettings, cdnBase } from './AppSettings';
+import { AppSettings, cdnBase } from '../config/AppSettings';
 import { GameLink } from './GameLink';
 
 export const VERSION_TABLE = 'version.json';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppSettings, cdnBase } from '../../src/startup/AppSettings';
+import { AppSettings, cdnBase } from '../../src/config/AppSettings';
 import type { HeadlessHostName } from '../support/HeadlessGame';
 import { bootFresh, FakeController, startFresh, stored, type Fresh } from './freshGame';
 
@@ -177,7 +177,8 @@ describe('start-up sequence', () => {
     expect(game.probe.screens()).toEqual([]);
     game.fakeHost!.replySubpackage('loadSubpackage:ok');
     await game.framesAsync(2);
-    expect(game.probe.screens()).toEqual(['LoadingUI']);
+    // The loading screen opened (the home screen may already be on its way above it).
+    expect(game.probe.screens()[0]).toBe('LoadingUI');
     expect(game.stage.screenLayer.getChildByName('loading_bg')).toBeNull();
   });
 

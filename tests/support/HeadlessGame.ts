@@ -8,7 +8,7 @@ import type { Stage } from '../../src/engine/ui/Stage';
 import { PlatType } from '../../src/platform/PlatType';
 import type { Platform } from '../../src/platform/Platform';
 import { platform } from '../../src/platform/Platform';
-import { AppSettings, cdnBase } from '../../src/startup/AppSettings';
+import { AppSettings, cdnBase } from '../../src/config/AppSettings';
 import { createGameProbe, type GameProbe } from '../../src/startup/GameProbe';
 import type { Main } from '../../src/startup/Main';
 import { startProgram } from '../../src/startup/Program';
