@@ -8,8 +8,32 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, findChromium, launchChromium, PROJECT_ROOT as root, screenshotPath, serveDir, type LocalServer } from './support/browser';
+import { CACHED_SONGS, SONG_FILE } from '../../src/engine/browser/OfflineSongs';
+import { clickNode, playLoadedRun, probeState, waitScreens } from './support/gameDriver';
 
 const exe = findChromium();
+
+/** Sideways slide sensitivity from the built global table (shipped under its versioned name). */
+function sideSensitivity(distDir: string): number {
+  const table = JSON.parse(fs.readFileSync(path.join(distDir, 'version.json'), 'utf8')) as Record<string, string>;
+  const file = path.join(distDir, table['nativescene/native/cfg/global.json']);
+  const global = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, { value: number }>;
+  return global.horizontalSensitivity?.value ?? 0.015;
+}
+
+/** From the home screen: the first song's start button, "简单模式", the run played to the finish. */
+async function playFirstSongFromHome(page: Page, sensitivity: number): Promise<number> {
+  await waitScreens(page, ['HomeView'], 60_000);
+  await clickNode(page, 'btn_start', 'HomeView');
+  await clickNode(page, 'stage0', 'HomeView');
+  await page.waitForFunction(() => window.gameProbe!.screens().includes('GameView'), null, { timeout: 15_000 });
+  const song = (await probeState(page)).profile.level;
+  await playLoadedRun(page, true, sensitivity);
+  await page.waitForFunction(() => window.gameProbe!.screens().includes('ResultView'), null, { timeout: 30_000 });
+  const end = await probeState(page);
+  expect(end.boxEndId).toBe(end.entries);
+  return song;
+}
 
 /** A production build as `npm run build` makes it (the test runner's own NODE_ENV would make it a development one). */
 async function buildGame(outDir: string, buildId: string): Promise<void> {
@@ -103,5 +127,74 @@ describe.skipIf(!exe)('the built game offline', () => {
       expect(errors).toEqual([]);
       await page.close();
     });
+
+    it('after one visit and one run, plays the same song to the result with the server gone', async () => {
+      const sensitivity = sideSensitivity(distDir);
+      // A returning player, so that the home list is the same before and after the reload (a
+      // first start is sent to the guidance song whichever song is picked).
+      const { page, errors } = await openGame(`${server.url}/`);
+      await page.evaluate(() => localStorage.setItem('_gold', '200'));
+      await page.reload();
+      await page.waitForFunction(() => document.documentElement.dataset.offline === 'ready', undefined, { timeout: 60_000 });
+      const song = await playFirstSongFromHome(page, sensitivity);
+      // The previews on the home screen and the run's song, each kept once.
+      const cachedSongs = await page.evaluate(async () => (await (await caches.open('songs')).keys()).map((r) => new URL(r.url).pathname));
+      expect(cachedSongs.length).toBeGreaterThan(0);
+      expect(cachedSongs.length).toBeLessThanOrEqual(CACHED_SONGS);
+      expect(cachedSongs.every((p) => SONG_FILE.test(p))).toBe(true);
+
+      await server.close();
+      await page.reload();
+      await waitScreens(page, ['HomeView'], 60_000);
+      await page.screenshot({ path: screenshotPath('offline/home-offline.png') });
+      expect(await playFirstSongFromHome(page, sensitivity)).toBe(song);
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: screenshotPath('offline/result-offline.png') });
+      expect(errors).toEqual([]);
+      await page.close();
+    }, 240_000);
   });
+
+  it('takes a new build at the next start, never in the middle of a run', async () => {
+    const liveDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yuelvdao-live-'));
+    const nextDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yuelvdao-next-'));
+    fs.cpSync(distDir, liveDir, { recursive: true });
+    const server = await serveDir(liveDir);
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    try {
+      await buildGame(nextDir, 'second');
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await page.goto(`${server.url}/`);
+      await page.waitForFunction(() => document.documentElement.dataset.offline === 'ready', undefined, { timeout: 60_000 });
+      await waitScreens(page, ['HomeView'], 60_000);
+      await clickNode(page, 'btn_start', 'HomeView');
+      await clickNode(page, 'stage0', 'HomeView');
+      await page.waitForFunction(() => window.gameProbe!.state().loaded, null, { timeout: 60_000 });
+      // Marks this page load: a reload would lose it.
+      await page.evaluate(() => { (window as unknown as { sameLoad: boolean }).sameLoad = true; });
+
+      // The new version goes live on the server and the worker finds it while the run is on.
+      fs.rmSync(liveDir, { recursive: true, force: true });
+      fs.cpSync(nextDir, liveDir, { recursive: true });
+      await page.evaluate(async () => { await (await navigator.serviceWorker.getRegistration())?.update(); });
+      await page.waitForFunction(() => document.documentElement.dataset.offline === 'update-waiting', undefined, { timeout: 120_000 });
+      await page.waitForTimeout(1500);
+      expect(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.dataset.build)).toBe('first');
+      expect(await probeState(page).then((s) => s.loaded)).toBe(true);
+
+      // The next start takes it before the game boots.
+      await page.reload();
+      await page.waitForFunction(() => document.documentElement.dataset.build === 'second', undefined, { timeout: 60_000 });
+      await waitScreens(page, ['HomeView'], 60_000);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+      fs.rmSync(liveDir, { recursive: true, force: true });
+      fs.rmSync(nextDir, { recursive: true, force: true });
+    }
+  }, 240_000);
 });

@@ -3,13 +3,9 @@
 // the worker installs; songs are cached as they are played, the last twelve kept. A new version waits
 // until the next start of the game (the page takes it before the game boots), never mid-run.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { CACHED_SONGS, SONG_FILE } from '../../src/engine/browser/OfflineSongs.js';
 import { manifestIcons } from '../content/appicon/icons.js';
 
-/** Songs kept for offline play, the most recently played first. */
-export const CACHED_SONGS = 12;
-
-/** A song file of the package under its versioned name ("sound/music_12.v0123456789.mp3"). */
-export const SONG_FILE = /\/sound\/music_[^/]*\.mp3$/;
 
 export const THEME_COLOR = '#2A1458';
 export const BACKGROUND_COLOR = '#1B1238';
@@ -50,7 +46,8 @@ export function offlinePlan(): Partial<VitePWAOptions> {
       cleanupOutdatedCaches: true,
       navigateFallback: 'index.html',
       runtimeCaching: [{
-        urlPattern: ({ url }) => SONG_FILE.test(url.pathname),
+        // A RegExp, not a function: the worker's source is written from this, without the closure.
+        urlPattern: SONG_FILE,
         handler: 'CacheFirst',
         options: {
           cacheName: 'songs',

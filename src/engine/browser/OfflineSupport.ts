@@ -3,6 +3,7 @@
 // the next start activates it before anything of the game has run, so a run is never cut short.
 import { Workbox } from 'workbox-window';
 import { UIConfig } from '../ui/UIConfig';
+import { SONG_FILE } from './OfflineSongs';
 
 export type OfflineStart =
   /** No service worker here (an old browser, a web view without one, a non-secure page). */
@@ -45,8 +46,10 @@ export async function startOfflineSupport(options: OfflineOptions): Promise<Offl
   else markState('installing');
   wb.addEventListener('activated', (event) => {
     if (event.isUpdate) return;
-    markState('ready');
-    options.onReady();
+    void keepSongsFetchedBeforeReady().finally(() => {
+      markState('ready');
+      options.onReady();
+    });
   });
   wb.addEventListener('waiting', () => {
     markState('update-waiting');
@@ -55,6 +58,22 @@ export async function startOfflineSupport(options: OfflineOptions): Promise<Offl
   // A registration failure (storage refused, private mode) leaves the game online-only.
   wb.register().catch((err: unknown) => console.warn('offline support unavailable:', err));
   return 'started';
+}
+
+/**
+ * The first visit's songs (the home screen's previews, the first run) may have been fetched before
+ * the worker took the page over, past its cache. Once it controls the page they are asked for
+ * again, from the browser's HTTP cache, so that the worker keeps them too.
+ */
+async function keepSongsFetchedBeforeReady(): Promise<void> {
+  const sw = navigator.serviceWorker;
+  if (!sw.controller) await new Promise<void>((resolve) => sw.addEventListener('controllerchange', () => resolve(), { once: true }));
+  const songs = new Set<string>();
+  for (const entry of performance.getEntriesByType('resource')) {
+    const url = new URL(entry.name, location.href);
+    if (url.origin === location.origin && SONG_FILE.test(url.pathname)) songs.add(url.href);
+  }
+  await Promise.allSettled([...songs].map((url) => fetch(url).then((r) => r.arrayBuffer())));
 }
 
 /** A short notice at the foot of the page, over the game, that fades by itself. */
