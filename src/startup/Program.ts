@@ -38,6 +38,8 @@ import { DefaultPlatform } from '../platform/DefaultPlatform';
 import { ProgressionHooks } from '../progression/ProgressionHooks';
 import { ClickEffect } from '../script/ClickEffect';
 import { ViewRegistry } from '../script/ViewRegistry';
+import { AdSwitch } from '../platform/AdSwitch';
+import { GameView } from '../script/GameView';
 import { Main } from './Main';
 
 /** Names under which host adapter code finds the game's managers. */
@@ -60,6 +62,10 @@ function connectHooks(): void {
     ClickEffect.show(x, y);
   };
   GameHooks.initPower = () => PowerMgr.instance.init();
+  GameHooks.initNativeAd = (data) => NativeMgr.instance.initNativeInfo(data as Parameters<NativeMgr["initNativeInfo"]>[0]);
+  ProgressionHooks.enableShortcutOffer = () => AdSwitch.setIsOpenDesktop(true);
+  GameView.hooks.isOpenNative = () => AdSwitch.isOpenNative();
+  GameView.hooks.updateTTVideoTime = () => AdSwitch.updateTTVideoTime();
 }
 
 /**

@@ -3,6 +3,11 @@ import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
 import { ActivityView } from '../script/ActivityView';
 import { GameView } from '../script/GameView';
 import { ActivSongItem } from '../script/item/ActivSongItem';
+import { HomeView } from '../script/HomeView';
+import { GoldItem } from '../script/item/GoldItem';
+import { SongItem } from '../script/item/SongItem';
+import { StarItem } from '../script/item/StarItem';
+import { ResultView } from '../script/ResultView';
 import { LoadingUI } from '../script/LoadingUI';
 import { PowerItem } from '../script/item/PowerItem';
 import { SkinView } from '../script/SkinView';
@@ -17,10 +22,15 @@ export class ScriptClasses {
   static readonly byPath: Partial<Record<ScriptPath, unknown>> = {
     'script/item/ActivSongItem': ActivSongItem,
     'script/ActivityView': ActivityView,
+    'script/item/GoldItem': GoldItem,
     'script/item/PowerItem': PowerItem,
+    'script/item/SongItem': SongItem,
+    'script/item/StarItem': StarItem,
     'script/GameView': GameView,
     'script/SkinView': SkinView,
     'script/TrySkinView': TrySkinView,
+    'script/HomeView': HomeView,
+    'script/ResultView': ResultView,
     'script/LoadingUI': LoadingUI,
     'script/WaitView': WaitView,
   };
