@@ -6,14 +6,7 @@ import { GameMgr } from '../../gameplay/GameMgr';
 import type { LevelRow } from '../../progression/ConfigRows';
 import { UserMgr } from '../../progression/UserMgr';
 import { ActivSongItemUI } from '../../ui/item/ActivSongItemUI';
-
-/** Preview look of a cell: idle, music loading, paused, playing. */
-export const enum PreviewState {
-  Idle = 0,
-  Loading = 1,
-  Paused = 2,
-  Playing = 3,
-}
+import { TryState } from './SongItem';
 
 const STAR = 'game/icon_xingxing_xiao.png';
 const STAR_STEP = 34;
@@ -24,11 +17,11 @@ const RULE_VIDEO = -1;
 /** A song of the realm list with its buttons and preview marks. */
 export class ActivSongItem extends ActivSongItemUI {
   row: LevelRow | null = null;
-  state = PreviewState.Idle;
+  state: TryState = TryState.Idle;
   private breathing = false;
 
   /** Shows a song: title, cover, stars, hot badge, buttons and the preview look. */
-  setSong(row: LevelRow, state: PreviewState): void {
+  setSong(row: LevelRow, state: TryState): void {
     const changed = this.row !== row;
     this.row = row;
     if (changed) {
@@ -78,21 +71,22 @@ export class ActivSongItem extends ActivSongItemUI {
   }
 
   /** The cover's marks: ring while loading, play mark when paused, pause mark and a turning cover while playing. */
-  refreshTryBox(state: PreviewState): void {
+  refreshTryBox(state: TryState): void {
     this.state = state;
-    this.img_mask.visible = state !== PreviewState.Idle;
-    this.img_loading.visible = state === PreviewState.Loading;
-    this.img_play.visible = state === PreviewState.Paused;
-    this.img_pause.visible = state === PreviewState.Playing;
-    if (state === PreviewState.Playing || state === PreviewState.Loading) engine.timer.frameLoop(1, this, this.spin);
+    this.img_mask.visible = state === TryState.Loading;
+    this.img_bg.skin = state === TryState.Idle ? 'game/bg_gequ.png' : 'game/bg_gequ_xuanzhong.png';
+    this.img_loading.visible = state === TryState.Loading;
+    this.img_play.visible = state === TryState.Paused;
+    this.img_pause.visible = state === TryState.Playing;
+    if (state === TryState.Playing || state === TryState.Loading) engine.timer.frameLoop(1, this, this.spin);
     else engine.timer.clear(this, this.spin);
-    if (state === PreviewState.Idle) this.box_cover.rotation = 0;
+    if (state === TryState.Idle) this.box_cover.rotation = 0;
   }
 
   /** Playing covers turn a degree a frame; the loading ring turns faster. */
   private spin(): void {
-    if (this.state === PreviewState.Playing) this.box_cover.rotation += 1;
-    else if (this.state === PreviewState.Loading) this.img_loading.rotation += 6;
+    if (this.state === TryState.Playing) this.box_cover.rotation += 1;
+    else if (this.state === TryState.Loading) this.img_loading.rotation += 6;
   }
 
   protected override onDisable(): void {

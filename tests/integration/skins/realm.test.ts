@@ -77,7 +77,7 @@ describe('the realm list', () => {
     expect(g.m.UserMgr.instance.isEnterActivty).toBe(true);
     await g.game.until(() => g.game.engine.sound.currentMusic !== null, 300);
     expect(g.game.engine.sound.currentMusic?.url).toBe('sound/' + view.songs[0].music);
-    expect(view.listID).toEqual([39, 1]);
+    expect(view.preview.listID).toEqual([39, 1]);
     expect(cellOf(39).img_pause.visible).toBe(true);
   });
 
