@@ -17,10 +17,12 @@ const IDLE_FADE_S = 0.1;
 const IDLE_GAP_MS = 50;
 const FIRST_IDLE = 'relax1';
 /**
- * The 3D window spans a whole screen (the home camera is placed for that) but sits this far up,
- * so the character stands on the skin carousel rather than behind the song lists.
+ * The 3D window keeps a whole screen's shape (the home camera is placed for that) at this share
+ * of its size, with its top this far down the screen: the character then stands on the skin
+ * carousel, clear of the counters above.
  */
-export const STAGE_LIFT = 190;
+export const STAGE_SCALE = 0.6;
+export const STAGE_TOP = 40;
 
 /**
  * The home stage's character: the shown skin's model in its own lit scene, idling between its
@@ -71,13 +73,15 @@ export class SkinStage {
     });
   }
 
-  /** The window covers the screen, lifted; the camera keeps its full-screen framing. */
+  /** The window: the screen's shape, scaled down, centred across, its top at `STAGE_TOP`. */
   fit(): void {
     if (!Stage.hasCurrent || !this.holder.parent) return;
     const stage = Stage.current;
     const origin = this.holder.parent.localToGlobal(0, 0);
-    this.holder.pos(-origin.x, -origin.y - STAGE_LIFT);
-    this.holder.size(stage.width, stage.height);
+    const w = stage.width * STAGE_SCALE;
+    const h = stage.height * STAGE_SCALE;
+    this.holder.size(w, h);
+    this.holder.pos((stage.width - w) / 2 - origin.x, STAGE_TOP - origin.y);
   }
 
   /** Ends the stage: timers, the scene and its model; the note effect goes back to its pool. */
@@ -97,6 +101,8 @@ export class SkinStage {
   private ensureWorld(): Scene3D {
     if (this.world) return this.world;
     const world = new Scene3D('HomeStage');
+    // Set first: a preloaded prefab arrives inside the call that asks for it.
+    this.world = world;
     world.setAmbientColor(0.4, 0.4, 0.4);
     const props = new Object3D();
     props.name = 'Props';
@@ -111,7 +117,6 @@ export class SkinStage {
       const cam = findCamera(rig);
       if (cam) world.camera = cam;
     });
-    this.world = world;
     this.holder.view3D = world;
     if (Stage.hasCurrent) Stage.current.on('resize', this, this.fit);
     this.fit();

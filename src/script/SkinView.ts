@@ -128,7 +128,8 @@ export class SkinView extends SkinViewUI {
     // Centring the worn skin is a move of no steps: nothing to wear, nothing to hear or wait for.
     this.curId = this._lastItemId;
     this.moveDic = 0;
-    this.redraw();
+    // The spare cell rests past the right end, so it starts out wrapped round to the left.
+    this.placeCells();
   }
 
   private indexOf(id: number): number {
@@ -236,6 +237,8 @@ export class SkinView extends SkinViewUI {
   // ---- drags ----
 
   private onDown(e: UIEvent): void {
+    // A new press is a new gesture, even with the same touch id (a mouse always has one).
+    this.moveId = -1;
     if (this.isMove || this.dragging) return;
     this.dragging = true;
     this.touchId = e.touchId;

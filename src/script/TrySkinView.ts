@@ -32,6 +32,7 @@ const CLOSE_HIDDEN_MS = 2000;
 const MORE_GAMES_DELAY_MS = 200;
 const CAMERA_Y = 2.5;
 const CAMERA_PITCH_DEG = -12;
+const DANCER_DROP = 250;
 
 /**
  * The trial offer while a run loads: a skin the player does not own, dancing, offered for this
@@ -92,7 +93,10 @@ export class TrySkinView extends TrySkinViewUI {
     light.position.set(0, 3, 4);
     world.addChild(light);
     this.world = world;
+    // A whole screen's window, as the camera is placed for one, lowered so the dancer stands
+    // in the middle of the frame below its title and name.
     this.sp_role.size(Stage.hasCurrent ? Stage.current.width : 750, Stage.hasCurrent ? Stage.current.height : 1334);
+    this.sp_role.y = DANCER_DROP;
     this.sp_role.view3D = world;
 
     Util3D.instanceSprite3D(ModelPath.SkinCamera, null, (rig) => {

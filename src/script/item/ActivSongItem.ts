@@ -26,16 +26,14 @@ export class ActivSongItem extends ActivSongItemUI {
     this.row = row;
     if (changed) {
       this.lab_name.text = row.levelName;
+      this.lab_singer.text = row.singerName ?? '';
       this.img_head.skin = 'bigHead/' + row.musicCover;
       this.box_cover.rotation = 0;
     }
     this.img_hot.visible = row.isHot === 1;
     if (this.img_hot.visible && !this.breathing) {
       this.breathing = true;
-      this.img_hot.pos(190 + this.lab_name.textWidth + 50, 51);
       UITween.breatheTween(this.img_hot);
-    } else if (this.img_hot.visible) {
-      this.img_hot.x = 190 + this.lab_name.textWidth + 50;
     }
     this.refreshStars(row);
     this.refreshSongBox();

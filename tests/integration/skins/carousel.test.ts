@@ -105,6 +105,10 @@ describe('the carousel ring', () => {
     expect(c.centre()).toBe(1);
     expect(c.ring.cells.map((cell) => cell.x)).toEqual(before);
     expect(c.g.m.UserMgr.instance.isSkinViewMove).toBe(false);
+
+    // A tap after a drag is a new gesture, even from the same pointer.
+    c.tapSkin(2);
+    expect(c.centre()).toBe(2);
   });
 });
 
