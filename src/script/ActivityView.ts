@@ -3,10 +3,10 @@ import { GameEvent } from '../core/GameEvent';
 import { engine } from '../engine/Engine';
 import type { Button } from '../engine/ui/Button';
 import { Stage } from '../engine/ui/Stage';
-import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
 import type { UIEvent } from '../engine/ui/UIEvent';
 import { GameHooks } from '../gameplay/GameHooks';
 import { GameMgr } from '../gameplay/GameMgr';
+import { AdSwitch } from '../platform/AdSwitch';
 import { platform } from '../platform/Platform';
 import type { LevelRow } from '../progression/ConfigRows';
 import { HostGroup } from '../progression/HostGroup';
@@ -35,10 +35,6 @@ const ENTER_SKIN = 'game/btn_huodemiaowu1.png';
  * mode dialog, from which runs start as from the home screen.
  */
 export class ActivityView extends ActivityViewUI {
-  static register(): void {
-    UIClassRegistry.register(ViewRegistry.ActivityView.class, ActivityView);
-  }
-
   levelId = 1;
   stageId = 0;
   isBtn = false;
@@ -78,6 +74,7 @@ export class ActivityView extends ActivityViewUI {
   }
 
   private watchForSkin(): void {
+    AdSwitch.updateTTVideoTime();
     platform().createRewardedVideoAd(1, (completed, errorText) => {
       if (this.destroyed) return;
       if (errorText) UIMgr.instance.showTips(errorText);
@@ -179,6 +176,7 @@ export class ActivityView extends ActivityViewUI {
     GameHooks.stat('unlocksong', 'zyspjs', id);
     p.umaTrackEvent('unlocksong', { shipin: id });
     p.umaTrackEvent('unlocksong', { zhuye: id });
+    AdSwitch.updateTTVideoTime();
     p.createRewardedVideoAd(1, (completed, errorText) => {
       if (this.destroyed) return;
       if (errorText) UIMgr.instance.showTips(errorText);
@@ -229,7 +227,8 @@ export class ActivityView extends ActivityViewUI {
     const mode = Number(arg);
     this.stageId = mode;
     if (!this.isModeOpen(mode) && GameMgr.instance.isAD) {
-      platform().createRewardedVideoAd(1, (completed, errorText) => {
+      AdSwitch.updateTTVideoTime();
+    platform().createRewardedVideoAd(1, (completed, errorText) => {
         if (this.destroyed) return;
         if (errorText) UIMgr.instance.showTips(errorText);
         if (!completed) return;

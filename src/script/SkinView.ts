@@ -3,7 +3,6 @@ import { EventBus } from '../core/EventBus';
 import { GameEvent } from '../core/GameEvent';
 import { engine } from '../engine/Engine';
 import { Stage } from '../engine/ui/Stage';
-import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
 import type { UIEvent } from '../engine/ui/UIEvent';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import type { SkinRow } from '../progression/ConfigRows';
@@ -11,7 +10,6 @@ import { TableWalk } from '../progression/TableWalk';
 import { UserMgr } from '../progression/UserMgr';
 import { SkinViewUI } from '../ui/view/SkinViewUI';
 import { SkinItem } from './item/SkinItem';
-import { ViewRegistry } from './ViewRegistry';
 
 /** One cell of the ring with its neighbours and its resting x. */
 export interface ListNode {
@@ -36,10 +34,6 @@ const TWO_STEP_DRAG = 250;
  * wears it; centring another shows it on the home stage without wearing it.
  */
 export class SkinView extends SkinViewUI {
-  static register(): void {
-    UIClassRegistry.register(ViewRegistry.SkinView.class, SkinView);
-  }
-
   /** Every skin in key order. */
   array: SkinRow[] = [];
   readonly nodes: ListNode[] = [];
@@ -208,11 +202,11 @@ export class SkinView extends SkinViewUI {
     }
   }
 
-  /** Redraws the cell of one skin (the centred one when none is given). */
-  refreshOne(id?: number): void {
-    const want = typeof id === 'number' && id > 0 ? id : this.curId;
-    this.cells.find((c) => c.skinId === want)?.refresh();
-    // The worn frame may have moved off another cell.
+  /**
+   * A skin was gained or worn elsewhere (given by id, or the centred one): its lock goes, and
+   * since the worn frame may have moved off another cell, all six cells are redrawn.
+   */
+  refreshOne(_id?: number): void {
     for (const cell of this.cells) cell.refresh();
   }
 

@@ -5,12 +5,12 @@ import { Animator } from '../engine/three/Animator';
 import { Node3D } from '../engine/three/Node3D';
 import { Scene3D } from '../engine/three/Scene3D';
 import { Stage } from '../engine/ui/Stage';
-import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
 import type { UIEvent } from '../engine/ui/UIEvent';
 import { AnimName } from '../gameplay/AnimName';
 import { GameHooks } from '../gameplay/GameHooks';
 import { GameMgr } from '../gameplay/GameMgr';
 import { Util3D } from '../gameplay/Util3D';
+import { AdSwitch } from '../platform/AdSwitch';
 import { platform } from '../platform/Platform';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import { TaskKind } from '../progression/TaskKind';
@@ -39,10 +39,6 @@ const DANCER_DROP = 250;
  * run against a rewarded video. Whatever the player does, the run goes on loading when it closes.
  */
 export class TrySkinView extends TrySkinViewUI {
-  static register(): void {
-    UIClassRegistry.register(ViewRegistry.TrySkinView.class, TrySkinView);
-  }
-
   /** The skin offered, 0 when there is none. */
   skinId = 0;
   private world: Scene3D | null = null;
@@ -124,6 +120,7 @@ export class TrySkinView extends TrySkinViewUI {
   private onTry(): void {
     if (this.closing) return;
     GameHooks.stat('skin', 'djsyskin', TrySkinRules.getTryId());
+    AdSwitch.updateTTVideoTime();
     platform().createRewardedVideoAd(1, (completed, errorText) => this.onVideo(completed, errorText), this);
   }
 

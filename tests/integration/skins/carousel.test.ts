@@ -167,20 +167,15 @@ describe('buying on the home stage', () => {
 
   it('too few coins: the tip and the coin offer, and nothing changes', async () => {
     const c = await carousel(profile(1679, [1], 1));
-    // A stand-in coin offer under the offer's registered path, to see what it is opened with.
-    const asked: unknown[] = [];
-    class CoinOffer extends c.g.m.BaseView {
-      protected override onAwake(): void { asked.push(this.dataSource); }
-    }
-    c.g.m.UIClassRegistry.register(c.g.m.ViewRegistry.PopupView.class, CoinOffer);
     const user = c.g.m.UserMgr.instance;
     c.tapSkin(3);
     c.tapSkin(5);
     c.buy();
     c.g.game.frames(1);
     expect(c.g.tips()).toContain('音符不够哦！继续努力吧！');
-    expect(asked).toEqual([{ type: '金币' }]);
-    expect(c.g.game.probe.screens()).toContain('PopupView');
+    // The coin offer opens over the home screen.
+    const offer = c.g.m.UIMgr.instance.findUI(c.g.m.ViewRegistry.PopupView);
+    expect(offer?.dataSource).toEqual({ type: '金币' });
     expect([user.gold, user.hasSkinArr, user.curSkinId, c.g.GameMgr.instance.isGetSkin]).toEqual([1679, [1], 1, false]);
     expect([c.g.game.storage.getItem('_gold'), c.g.game.storage.getItem('_hasSkinArr')]).toEqual(['1679', '[1]']);
     expect(c.home.btn_shop.visible).toBe(true);
