@@ -133,9 +133,9 @@ export class SkinView extends SkinViewUI {
   /** Centres a cell: the ring glides there over 300 ms and the skin is worn or shown. */
   onSelect(cell: SkinItem): void {
     const user = UserMgr.instance;
+    // The move lasts until the glide has arrived (300 ms, or longer when frames run late).
     this.isMove = true;
     user.isSkinViewMove = true;
-    engine.timer.once(MOVE_MS, this, this.endMove);
     SoundMgr.instance.playBtnClick();
 
     const n = this.array.length;
@@ -167,6 +167,7 @@ export class SkinView extends SkinViewUI {
     for (const node of this.nodes) node.posX = node.data.x;
     this.curX = 0;
     engine.timer.clear(this, this.placeCells);
+    this.endMove();
   }
 
   /** Each cell at its node's posX − curX, wrapping round the ends; looks and scales redrawn. */

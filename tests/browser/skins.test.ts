@@ -36,8 +36,28 @@ describe.skipIf(!exe)('skins and the realm in Chromium', () => {
       for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
     }, storage);
     await page.goto(server.url + '/');
-    await until(page, () => window.gameProbe?.screens().includes('HomeView') ?? false);
+    await homeReady(page);
     return { page, errors };
+  }
+
+  /** The home screen is up and the loading screen over it has gone. */
+  async function homeReady(page: Page): Promise<void> {
+    await until(page, () => {
+      const s = window.gameProbe?.screens() ?? [];
+      return s.includes('HomeView') && !s.includes('LoadingUI');
+    });
+  }
+
+  /** The carousel has centred skin `id` and finished its glide (the flag the realm button waits on too). */
+  async function settled(page: Page, id: number): Promise<void> {
+    await page.waitForFunction((want) => {
+      const w = window as unknown as {
+        UserMgr: { instance: { isSkinViewMove: boolean } };
+        UIMgr: { instance: { _uiArray: Array<{ skinView?: { curId: number } }> } };
+      };
+      const ring = w.UIMgr.instance._uiArray.find((s) => s.skinView)?.skinView;
+      return ring?.curId === want && !w.UserMgr.instance.isSkinViewMove;
+    }, id, { timeout: 30_000, polling: 50 });
   }
 
   async function until(page: Page, fn: () => boolean, timeout = 60_000): Promise<void> {
@@ -83,12 +103,12 @@ describe.skipIf(!exe)('skins and the realm in Chromium', () => {
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(cx - (i / 12) * step * 2.2, cy);
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await settled(page, 3);
     expect((await profile(page)).curSkinId).toBe(3);
 
     // Two taps to the right: skin 5, not owned, is shown with its price, the worn skin stays.
     await page.mouse.click(cx + step * 2, cy);
-    await page.waitForTimeout(500);
+    await settled(page, 5);
     expect((await profile(page)).curSkinId).toBe(3);
     expect((await find(page, 'lab_skinName', 'HomeView'))?.text).toBe('雪梨桑');
     expect((await find(page, 'lab_price', 'HomeView'))?.text).toBe('1680');
@@ -96,27 +116,27 @@ describe.skipIf(!exe)('skins and the realm in Chromium', () => {
     await page.locator('#game').screenshot({ path: screenshotPath('skins/carousel-browsing.png') });
 
     await click(page, 'btn_shop', 'HomeView');
-    await page.waitForTimeout(300);
+    await until(page, () => window.gameProbe!.state().profile.gold !== 2000);
     expect((await profile(page)).gold).toBe(320);
     expect((await profile(page)).curSkinId).toBe(5);
     await page.locator('#game').screenshot({ path: screenshotPath('skins/carousel-bought.png') });
 
     // One tap to the right: skin 6 is owned; one more: skin 7 costs 2888, more than is left.
     await page.mouse.click(cx + step, cy);
-    await page.waitForTimeout(500);
+    await settled(page, 6);
     expect((await profile(page)).curSkinId).toBe(6);
     await page.mouse.click(cx + step, cy);
-    await page.waitForTimeout(500);
+    await settled(page, 7);
     expect((await find(page, 'lab_skinName', 'HomeView'))?.text).toBe('小窝');
     await click(page, 'btn_shop', 'HomeView');
-    await page.waitForTimeout(150);
+    await until(page, () => window.gameProbe!.screens().includes('PopupView'));
     expect(await tips(page)).toContain('音符不够哦！继续努力吧！');
     await page.locator('#game').screenshot({ path: screenshotPath('skins/carousel-too-few-coins.png') });
     expect((await profile(page)).gold).toBe(320);
     expect((await profile(page)).curSkinId).toBe(6);
 
     await page.reload();
-    await until(page, () => window.gameProbe?.screens().includes('HomeView') ?? false);
+    await homeReady(page);
     await declineOffer(page);
     const after = await profile(page);
     expect([after.gold, after.curSkinId]).toEqual([320, 6]);

@@ -113,6 +113,24 @@ describe('the carousel ring', () => {
 });
 
 describe('wearing and browsing', () => {
+  it('follows skins gained elsewhere: a tier reward unlocks its cell, a sign-in skin re-centres the ring', async () => {
+    const c = await carousel(profile(100, [1, 6], 1));
+    const { EventBus, GameEvent, UserMgr } = c.g.m;
+    const user = UserMgr.instance;
+    const cell = (id: number) => c.ring.cells.find((x) => x.skinId === id)!;
+    expect(cell(2).img_lock.visible).toBe(true);
+    // A tier reward owns the skin without wearing it.
+    user.addSkin = 2;
+    user.curSkinId = 1;
+    EventBus.event(GameEvent.RefreshSkinView, 2);
+    expect([cell(2).img_lock.visible, c.visible()]).toEqual([false, [9, 10, 1, 2, 3]]);
+    // The sign-in wears its skin and asks for the ring to be rebuilt round it.
+    user.addSkin = 4;
+    user.curSkinId = 4;
+    EventBus.event(GameEvent.ChangeSkin);
+    expect([c.centre(), c.visible()]).toEqual([4, [2, 3, 4, 5, 6]]);
+    expect(cell(4).img_frame.skin).toBe('game/bg_touxiangkuangxuanzhong.png');
+  });
   it('an owned skin is worn and saved; another is only shown, with its price or its badge', async () => {
     const c = await carousel(profile(100, [1, 3], 1));
     const user = c.g.m.UserMgr.instance;
