@@ -31,6 +31,8 @@ export const AppSettings = Object.freeze({
   AppId: '100861001',
   ServeId: '10086100',
   Version: '1.0.0',
+  /** Support address shown by the information dialog. */
+  SupportEmail: 'kefu@yuelvdao.example',
 });
 
 export type AppSettingsRecord = typeof AppSettings;

@@ -39,6 +39,8 @@ import { DefaultPlatform } from '../platform/DefaultPlatform';
 import { ProgressionHooks } from '../progression/ProgressionHooks';
 import { ClickEffect } from '../script/ClickEffect';
 import { ViewRegistry } from '../script/ViewRegistry';
+import { AdSwitch } from '../platform/AdSwitch';
+import { GameView } from '../script/GameView';
 import { Main } from './Main';
 
 /** Names under which host adapter code finds the game's managers. */
@@ -61,6 +63,10 @@ function connectHooks(): void {
     ClickEffect.show(x, y);
   };
   GameHooks.initPower = () => PowerMgr.instance.init();
+  GameHooks.initNativeAd = (data) => NativeMgr.instance.initNativeInfo(data as Parameters<NativeMgr["initNativeInfo"]>[0]);
+  ProgressionHooks.enableShortcutOffer = () => AdSwitch.setIsOpenDesktop(true);
+  GameView.hooks.isOpenNative = () => AdSwitch.isOpenNative();
+  GameView.hooks.updateTTVideoTime = () => AdSwitch.updateTTVideoTime();
   // Analytics, the backend and the promotion list.
   ProgressionHooks.stat = (event, key, value) => StatMgr.sendEvent(event, key, value);
   GameHooks.stat = (event, key, value) => StatMgr.sendEvent(event, key, value);

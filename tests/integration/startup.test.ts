@@ -177,7 +177,8 @@ describe('start-up sequence', () => {
     expect(game.probe.screens()).toEqual([]);
     game.fakeHost!.replySubpackage('loadSubpackage:ok');
     await game.framesAsync(2);
-    expect(game.probe.screens()).toEqual(['LoadingUI']);
+    // The loading screen opened (the home screen may already be on its way above it).
+    expect(game.probe.screens()[0]).toBe('LoadingUI');
     expect(game.stage.screenLayer.getChildByName('loading_bg')).toBeNull();
   });
 

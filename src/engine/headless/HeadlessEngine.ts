@@ -121,6 +121,10 @@ export function createHeadlessEngine(options: HeadlessEngineOptions = {}): Headl
     }
     framesSinceAnchor++;
     clock.set(anchor + framesSinceAnchor * frameMs);
+    tickNow();
+  };
+
+  const tickNow = (): void => {
     loop.tick();
     if (fresh.length > 0) {
       const first = fresh[0];
@@ -128,6 +132,12 @@ export function createHeadlessEngine(options: HeadlessEngineOptions = {}): Headl
       throw first;
     }
   };
+
+  // As in the browser: a page that goes away finishes what is queued before frames stop, in
+  // ticks at the moment it goes (the clock does not move for them).
+  host.onEngineLeave(() => {
+    loop.finishPending(3, tickNow);
+  });
 
   const handle: HeadlessEngine = {
     services,
