@@ -2,7 +2,6 @@ import { engine } from '../engine/Engine';
 import type { ProfileBackend } from '../progression/ProgressionHooks';
 import { UserMgr } from '../progression/UserMgr';
 import { AppSettings } from '../config/AppSettings';
-import { AndroidBridge } from './AndroidBridge';
 import { BackendAddress } from './BackendAddress';
 import { HttpFailure, HttpUtil, isSuccess, SIDE_DATA_TAG, type HttpReply } from './HttpUtil';
 import { platform } from './Platform';
@@ -83,29 +82,6 @@ export class ServerApi {
       // `mode` follows the fixed fields so that the studio's page can tell the modes apart.
       actionId: 70006, biz: { puid: UserMgr.instance.Puid, levelId, clearanceTime, type, mode: UserMgr.instance.rank },
     }, (reply) => ServerApi.onLevelData(reply), '关卡分析', true);
-  }
-
-  /**
-   * The result screen's level report: a win counts the whole seconds since the run started (and
-   * only when the start was recorded), a loss sends 0. The Android shell counts through its bridge.
-   */
-  static reportRunResult(levelId: number, won: boolean): void {
-    const p = platform();
-    const viaBackend = p.isOppo || p.isVivo || p.isToutiao || p.isWechat;
-    if (!viaBackend && !p.isAndroidVV) return;
-    const send = (seconds: number, type: number): void => {
-      if (viaBackend) ServerApi.sendLevelData(levelId, seconds, type);
-      else AndroidBridge.countLevel(levelId, seconds, type);
-    };
-    const user = UserMgr.instance;
-    if (!won) {
-      send(0, LevelReport.Lose);
-      return;
-    }
-    if (user.startGameTime === undefined) return;
-    const seconds = Math.floor((engine.clock.now() - user.startGameTime) / 1000);
-    user.startGameTime = undefined;
-    send(seconds, LevelReport.Win);
   }
 
   static onLevelData(reply: HttpReply | HttpFailure): void {

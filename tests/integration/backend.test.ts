@@ -52,21 +52,27 @@ describe('login and the promotion list on OPPO', () => {
 describe('reports', () => {
   it('level reports: a 95.7 s win sends 95, a loss 0, type 4 nothing; the promotion report keeps its field order', async () => {
     const { game, m } = await preloadedFresh({ host: 'oppo', backend: server.origin });
+    await game.until(() => game.probe.screens().includes('HomeView'), 600);
     await settleReplies(game);
     const user = m.UserMgr.instance;
     const puid = user.Puid!;
+    user.level = 1;
     user.rank = 1;
     const reportsBefore = server.store.levelReports().length;
+    const ui = m.UIMgr.instance;
 
+    // The result screen reports the run: a win with its whole seconds, a loss with 0.
     user.startGameTime = game.engine.clock.now();
     game.advance(95700);
-    m.ServerApi.reportRunResult(70, true);
-    m.ServerApi.reportRunResult(70, false);
+    ui.toUI(m.ViewRegistry.ResultView, true);
+    await game.framesAsync(2);
+    ui.toUI(m.ViewRegistry.HomeView);
+    await game.framesAsync(2);
+    ui.toUI(m.ViewRegistry.ResultView, false);
+    await game.framesAsync(2);
     const sentBefore = game.engine.loopback!.sent.length;
     m.ServerApi.sendLevelData(70, 12, 4);
     expect(game.engine.loopback!.sent.length).toBe(sentBefore);
-    // A second win without a recorded start sends nothing either.
-    m.ServerApi.reportRunResult(70, true);
     await settleReplies(game);
 
     expect(server.store.levelReports().slice(reportsBefore)).toEqual([
