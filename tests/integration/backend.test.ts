@@ -170,3 +170,30 @@ describe('fault modes', () => {
     expect(loginSends(game).length).toBe(count);
   });
 });
+
+describe('the game reaches the services through its hooks', () => {
+  it('a run start on OPPO reports the song and run counts to the host and the start to the service', async () => {
+    const { game, m } = await preloadedFresh({ host: 'oppo', backend: server.origin, storage: { _gold: '200' } });
+    expect(await game.until(() => game.probe.state().phase === 'Prepare', 3000)).toBe(true);
+    await settleReplies(game);
+    const puid = m.UserMgr.instance.Puid!;
+    const host = game.fakeHost!;
+    m.UserMgr.instance.rank = 0;
+    m.GameMgr.instance.onStart(2);
+    expect(await game.until(() => game.probe.screens().includes('GameView'), 600)).toBe(true);
+    await settleReplies(game);
+    // Song 2 has musicIndex 2: simple mode gives the code "12".
+    expect(host.callsOf('reportAnalytics')).toEqual(expect.arrayContaining([
+      ['songtj', { intosong: '12' }], ['jstj', { yxjs: 1 }],
+    ]));
+    expect(host.callsOf('umaTrackEvent')).toEqual(expect.arrayContaining([['intosong', { jinrugequ: '12' }], ['jstj', { yxjs: 1 }]]));
+    expect(server.store.levelReports().filter((r) => r.puid === puid)).toEqual([
+      { puid, levelId: 2, clearanceTime: 0, type: 1, mode: 0 },
+    ]);
+
+    // The profile's managers report through the same sender: a run without stamina.
+    m.PowerMgr.instance.setPower(0);
+    expect(m.PowerMgr.instance.reduce()).toBe(false);
+    expect(host.callsOf('reportAnalytics').at(-1)).toEqual(['tili', { tlts: 2 }]);
+  });
+});
