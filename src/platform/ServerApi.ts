@@ -112,10 +112,15 @@ export class ServerApi {
     }, SIDE_DATA_TAG);
   }
 
-  /** The native advert showing report of vivo; done gets the reply's `biz` number on success. */
+  /**
+   * The native advert showing report of vivo; done gets the reply's `biz` as a number when the
+   * reply's `success` is 1 (or true, the same to the backend).
+   */
   static reportNativeShow(done?: (count: number) => void): void {
     HttpUtil.sendUrl(BackendAddress.Host + 'sdk/oppo/adshow', { appid: AppSettings.VivoProjectId }, (reply) => {
-      if (isSuccess(reply) && typeof reply.biz === 'number') done?.(reply.biz);
+      if (reply instanceof HttpFailure || (reply.success !== 1 && reply.success !== true)) return;
+      const count = Number(reply.biz);
+      if (Number.isFinite(count)) done?.(count);
     });
   }
 

@@ -116,6 +116,31 @@ describe('reports', () => {
   });
 });
 
+describe('switches and parameters from the settings file', () => {
+  it.each<[string, 'vivo' | 'toutiao' | 'wechat', string, Array<[string, string]>, Record<string, unknown>]>([
+    ['vivo: the native advert parameter', 'vivo', '/param/get', [['key', AppSettings.VivoProjectId]], { vv_clickAd: 3 }],
+    ['Toutiao: the result-screen video switch', 'toutiao', '/sdk/game/switch', [['appid', AppSettings.TTProjectId]], { isTTSwitchOpen1: true }],
+    ['WeChat: the two share switches', 'wechat', '/sdk/game/switch', [['appid', AppSettings.WXProjectId]],
+      { isWxSwitchOpen1: true, isWxSwitchOpen2: false }],
+  ])('%s', async (_label, host, path, query, expected) => {
+    const { game, m } = await startFresh({ host, backend: server.origin, storage: { _gold: '5' } });
+    await settleReplies(game);
+    expect(lastSeen(path)!.query).toEqual(query);
+    expect(m.UserMgr.instance).toMatchObject(expected);
+  });
+
+  it('vivo native advert reports: the show report hands back the count, the click report is sent', async () => {
+    const { game, m } = await startFresh({ host: 'vivo', backend: server.origin });
+    const counts: number[] = [];
+    m.ServerApi.reportNativeShow((n) => counts.push(n));
+    m.ServerApi.reportNativeClick();
+    await settleReplies(game);
+    expect(counts).toEqual([1]);
+    expect(lastSeen('/sdk/oppo/adshow')!.query).toEqual([['appid', AppSettings.VivoProjectId]]);
+    expect(lastSeen('/sdk/oppo/adclick')!.query).toEqual([['appid', AppSettings.VivoProjectId]]);
+  });
+});
+
 describe('fault modes', () => {
   // A returning WeChat player: a login, two switches (the settings file turns the first on).
   const profile = { _gold: '250', _puid: '100777', _hasLevel: '[1,2]' };
