@@ -136,11 +136,18 @@ describe('cross-promotion', () => {
     expect(reports(game)).toHaveLength(1);
   });
 
-  it('the grid reports one showing per item; a tap opens the game once and reports one click', async () => {
+  it('the grid reports one showing per item once it shows; a tap opens the game once and reports one click', async () => {
     const { game, views, stage } = await boot('oppo', LIST, 0);
     game.advance(200);
-    const grid = stage.current.screenLayer.addChild(onTop(new views.SideGrid()));
+    // Filled while hidden (the result screen shows it later): the showing counts once it shows.
+    const hidden = onTop(new views.SideGrid());
+    hidden.visible = false;
+    const grid = stage.current.screenLayer.addChild(hidden);
     game.frames(1);
+    expect(grid.ltCont.array).toHaveLength(3);
+    expect(reports(game)).toEqual([]);
+    grid.visible = true;
+    grid.visible = true;
     expect(reports(game)).toHaveLength(1);
     expect(reports(game)[0]).toEqual(expect.arrayContaining([1, 2, 3].map((id) =>
       ({ moduleId: 11, itemId: id, clicks: 0, impressions: 0, views: 1 }))));
