@@ -1,4 +1,4 @@
-import { AppSettings } from '../startup/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { TipsViewUI } from '../ui/view/TipsViewUI';
 import { UIMgr } from './UIMgr';
 import { ViewRegistry } from './ViewRegistry';
