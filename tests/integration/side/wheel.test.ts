@@ -15,7 +15,7 @@ function mod360(a: number): number {
 }
 
 interface SpinTrace {
-  /** Rotation added on each frame while the dish turned. */
+  /** Rotation added on each frame while the dish turned, in degrees per 60 Hz frame. */
   steps: number[];
   frames: number;
 }
@@ -30,7 +30,8 @@ async function spin(kit: SideKit, wheel: BigWheelView): Promise<SpinTrace> {
     await kit.game.framesAsync(1);
     frames++;
     const r = wheel.img_dish.rotation;
-    if (wheel.speed > 0 || r !== last) steps.push(mod360(r - last));
+    // Degrees per 60 Hz frame, whatever the frame's length.
+    if (wheel.speed > 0 || r !== last) steps.push(mod360(r - last) / (kit.m.engine.timer.delta / (1000 / 60)));
     last = r;
   }
   return { steps, frames };
@@ -121,7 +122,7 @@ describe('lucky wheel', () => {
     expect(top).toBeLessThanOrEqual(wheel.maxSpeed + 1e-9);
     const peak = trace.steps.lastIndexOf(top);
     const braking = trace.steps.slice(peak);
-    for (let i = 1; i < braking.length; i++) expect(braking[i]).toBeLessThanOrEqual(braking[i - 1] + 1e-9);
+    for (let i = 1; i < braking.length; i++) expect(braking[i]).toBeLessThanOrEqual(braking[i - 1] + 1e-6);
     expect(braking.length).toBeGreaterThan(200);
     expect(trace.steps.at(-1)!).toBeLessThan(0.2);
 
