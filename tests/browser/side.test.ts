@@ -148,21 +148,20 @@ describe.skipIf(!exe || !hasPackage)('side features in Chromium', () => {
     expect((await state(page)).profile.gold).toBe(gold0 + 20);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('signData') ?? 'null')?._signNum)).toBe(1);
 
-    // What the entry shows after the sign-in: the realm offer, then the song push.
-    for (let i = 0; i < 4 && (await top(page)) !== 'HomeView'; i++) {
-      const t = await top(page);
-      if (t === 'ActivityView') {
-        await page.waitForTimeout(600);
-        await shot(page, '05-realm-offer');
-        await click(page, 'lab_return', 'ActivityView');
-      } else if (t === 'SongPushView') {
-        await page.waitForTimeout(2300);
-        await shot(page, '06-song-push');
-        await click(page, 'btnClose', 'SongPushView');
-      } else {
-        await page.waitForTimeout(500);
+    // What the entry shows after the sign-in: the realm offer and the song push, each declined.
+    const seen: string[] = [];
+    for (let i = 0; i < 10 && (await top(page)) !== 'HomeView'; i++) {
+      const t = (await top(page))!;
+      await page.waitForTimeout(t === 'SongPushView' ? 2300 : 700);
+      if (t !== (await top(page))) continue;
+      if (!seen.includes(t)) {
+        seen.push(t);
+        await shot(page, `05-after-sign-in-${t}`);
       }
+      if (t === 'ActivityView') await click(page, 'lab_return', 'ActivityView');
+      else if (t === 'SongPushView') await click(page, 'btnClose', 'SongPushView');
     }
+    expect(seen).toContain('SongPushView');
     expect(await top(page)).toBe('HomeView');
 
     // The wheel: one spin with the starting ticket; the prize under the pointer is the one paid.
