@@ -18,7 +18,7 @@ export function parseSizeGrid(text: string | null | undefined): SizeGrid | null 
 }
 
 /** Greyed pictures are drawn through this tint (a tint costs nothing; a filter would need its own pass). */
-const GRAY_TINT = 0x6e6e7e;
+const GRAY_TINT = 0x8c8c9c;
 
 /**
  * A picture by package path, stretched to the node's size; with a `sizeGrid` the corners keep
