@@ -24,6 +24,21 @@ describe('coin and stamina offer', () => {
     expect(kit.mods.TaskMgr.instance.getTaskData(6)!.progress).toBe(coins > 0 ? 1 : 0);
   });
 
+  it('asks the host once while a video is under way, and pays nothing into an offer already closed', async () => {
+    const kit = await sideGame({ storage: { _gold: '100' } });
+    await kit.open('PopupView', { type: '金币' });
+    kit.answer = 'hold';
+    await kit.tap('btn_get');
+    await kit.wait(400);
+    await kit.tap('btn_get');
+    expect(kit.videoRequests).toBe(1);
+    await kit.tap('btn_close');
+    kit.held[0](true);
+    await kit.game.framesAsync(1);
+    expect(kit.m.UserMgr.instance.gold).toBe(100);
+    expect(kit.mods.TaskMgr.instance.getTaskData(6)!.progress).toBe(0);
+  });
+
   it('offers OPPO\'s stamina grant and pays it above the limit', async () => {
     const kit = await sideGame({ host: 'oppo', storage: { _gold: '100', _power: '50' } });
     await kit.open('PopupView', { type: '体力' });
