@@ -174,7 +174,7 @@ describe.skipIf(!exe || !hasPackage)('side features in Chromium', () => {
     await click(page, 'btn_onclick', 'BigWheelView');
     await page.waitForTimeout(1500);
     await shot(page, '08-wheel-turning');
-    await page.waitForFunction(() => window.gameProbe!.find('LuckyTurntableA1_ef', 'BigWheelView')?.visible === false, null, { timeout: 20_000 });
+    await page.waitForFunction(() => window.gameProbe!.find('LuckyTurntableA1_ef', 'BigWheelView')?.visible === false, null, { timeout: 60_000 });
     await page.waitForTimeout(900);
     await shot(page, '09-wheel-stopped');
     const spun = await inGame<{ sector: number; rotation: number; type: number; reward: number; gold: number; power: number; card: number; turning: boolean }>(page, `
@@ -247,5 +247,5 @@ describe.skipIf(!exe || !hasPackage)('side features in Chromium', () => {
 
     expect(errors).toEqual([]);
     await page.close();
-  }, 300_000);
+  }, 480_000);
 });

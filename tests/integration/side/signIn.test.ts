@@ -57,7 +57,7 @@ describe('sign-in', () => {
     expect(user.curSkinId).toBe(4);
     expect(signRecord(kit)!._signNum).toBe(2);
     expect(kit.events.ChangeSkin).toHaveLength(1);
-  }, 30000);
+  });
 
   it.each<[string, number, number, number]>([
     // what, days since the last sign-in, stored position, expected collectable day

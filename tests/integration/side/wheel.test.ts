@@ -66,11 +66,11 @@ describe('lucky wheel', () => {
     expect(kit.events.RefreshRedPoint.length).toBeGreaterThan(0);
 
     // Opened again 20 hours later: no ticket, 16 hours to go.
-    await kit.wait(20 * HOUR_MS);
+    clock.set(user._lastCarTime + 20 * HOUR_MS);
     wheel = await openWheel(kit);
     expect(user.card).toBe(1);
     expect(wheel.lab_time.text).toBe('16小时');
-  }, 30000);
+  });
 
   it('draws the sectors by the lottery table\'s chances (10 000 seeded draws within 2 %)', async () => {
     const kit = await sideGame({ storage: { _gold: '100' } });
@@ -132,7 +132,7 @@ describe('lucky wheel', () => {
     if (row.type === 2) expect(power.power - before.power).toBe(row.reward);
     if (row.type !== 1) expect(user.gold).toBe(before.gold);
     expect(kit.tips.at(-1)).toBe(row.type === 4 ? '恭喜获得随机皮肤' : '恭喜获得' + row.reward + row.name);
-  }, 30000);
+  });
 
   it('turns nothing without a ticket', async () => {
     const kit = await sideGame({ storage: { _gold: '100', _card: '0' } });
@@ -175,7 +175,7 @@ describe('lucky wheel', () => {
     expect(JSON.parse(kit.stored('_hasSkinArr')!)).toEqual(owned);
     const again = await sideGame({ storage: kit.game.storageSnapshot() });
     expect(again.m.UserMgr.instance.hasSkinArr).toEqual(expect.arrayContaining(gained));
-  }, 30000);
+  });
 
   it.each<[VideoAnswer, 'desktop' | 'android', number, string | undefined]>([
     // how the ticket video ends, host, tickets gained, tip
