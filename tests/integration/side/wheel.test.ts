@@ -134,6 +134,22 @@ describe('lucky wheel', () => {
     expect(kit.tips.at(-1)).toBe(row.type === 4 ? '恭喜获得随机皮肤' : '恭喜获得' + row.reward + row.name);
   });
 
+  it.each([30, 60, 120])('at %i frames a second the spin lasts as long and stops on the drawn sector', async (fps) => {
+    const kit = await sideGame({ fps, storage: { _gold: '100', _card: '1' } });
+    const wheel = await openWheel(kit);
+    wheel.pickSector = () => 4;
+    const start = kit.m.engine.clock.now();
+    await spin(kit, wheel);
+    const seconds = (kit.m.engine.clock.now() - start) / 1000;
+    // About 100 frames' cruise, the way round to the braking point and some 300 frames' braking
+    // at 60 a second, plus the half second before the payment.
+    expect(seconds).toBeGreaterThan(6.5);
+    expect(seconds).toBeLessThan(10.5);
+    const under = mod360(-wheel.img_dish.rotation);
+    expect(under).toBeGreaterThan(360 - 60 * 4);
+    expect(under).toBeLessThan(360 - 60 * 3);
+  });
+
   it('turns nothing without a ticket', async () => {
     const kit = await sideGame({ storage: { _gold: '100', _card: '0' } });
     const wheel = await openWheel(kit);
