@@ -36,6 +36,17 @@ function inGame<T>(page: Page, body: string): Promise<T> {
   })()`) as Promise<T>;
 }
 
+/** Asks the page until `ok` holds for the answer (a slow page takes a few frames to act on a click). */
+async function settle<T>(ask: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await ask();
+  while (!ok(v) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    v = await ask();
+  }
+  return v;
+}
+
 describe.skipIf(!exe || !hasPackage)('side features in Chromium', () => {
   let server: DevServer;
   let browser: Browser;
@@ -145,7 +156,7 @@ describe.skipIf(!exe || !hasPackage)('side features in Chromium', () => {
     await page.waitForTimeout(400);
     await shot(page, '04-sign-in-claim');
     await click(page, 'btn_close2', 'SignInView');
-    expect((await state(page)).profile.gold).toBe(gold0 + 20);
+    expect(await settle(async () => (await state(page)).profile.gold, (g) => g === gold0 + 20)).toBe(gold0 + 20);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('signData') ?? 'null')?._signNum)).toBe(1);
 
     // What the entry shows after the sign-in: the realm offer and the song push, each declined.
@@ -208,11 +219,11 @@ describe.skipIf(!exe || !hasPackage)('side features in Chromium', () => {
     expect(task.state).toBe(3);
     const exp0 = await inGame<number>(page, 'return UserMgr.instance.experience;');
     await clickStage(page, task.x, task.y);
-    await page.waitForTimeout(900);
-    const exp1 = await inGame<number>(page, 'return UserMgr.instance.experience;');
+    const exp1 = await settle(() => inGame<number>(page, 'return UserMgr.instance.experience;'), (e) => e > exp0);
     expect(exp1).toBeGreaterThan(exp0);
     expect(await inGame<number>(page, `return TaskMgr.instance.getTaskData(${task.id}).state;`)).toBe(0);
-    expect((await find(page, 'lab_progress', 'TaskAchievements'))!.text).toBe(`${exp1}/100`);
+    // The header counts up to the new experience.
+    expect(await settle(async () => (await find(page, 'lab_progress', 'TaskAchievements'))!.text, (t) => t === `${exp1}/100`)).toBe(`${exp1}/100`);
     await shot(page, '12-task-collected');
 
     await click(page, 'btn_reward', 'TaskAchievements');
@@ -225,9 +236,9 @@ describe.skipIf(!exe || !hasPackage)('side features in Chromium', () => {
     expect(slot.state).toBe(1);
     const goldTier = (await state(page)).profile.gold;
     await clickStage(page, slot.x, slot.y);
+    expect(await settle(() => inGame<number>(page, 'return TaskMgr.instance.rewardData[0].state1;'), (v) => v === 2)).toBe(2);
     await page.waitForTimeout(400);
     await shot(page, '13-tier-collected');
-    expect(await inGame<number>(page, 'return TaskMgr.instance.rewardData[0].state1;')).toBe(2);
     expect((await state(page)).profile.gold).toBe(goldTier + 45);
     await click(page, 'btn_close', 'TaskAchievements');
     await waitTop(page, 'HomeView');
@@ -240,9 +251,8 @@ describe.skipIf(!exe || !hasPackage)('side features in Chromium', () => {
     await shot(page, '14-stamina-offer');
     expect((await find(page, 'lab_text', 'PopupView'))!.text).toBe('补充体力，跳舞给力！');
     await click(page, 'btn_get', 'PopupView');
-    await page.waitForTimeout(400);
     // A desktop run's videos complete at once: the grant is paid above the limit and the offer closes.
-    expect(await screens(page)).not.toContain('PopupView');
+    expect(await settle(() => screens(page), (s) => !s.includes('PopupView'))).not.toContain('PopupView');
     expect(await inGame<number>(page, 'return PowerMgr.instance.power;')).toBeGreaterThan(3);
 
     expect(errors).toEqual([]);
