@@ -45,8 +45,13 @@ describe('sign-in', () => {
     await kit.tap('btn_close');
     expect(gold(kit)).toBe(120);
 
-    // Twenty minutes later it is the next UTC day: day 2 (skin 4) is open, offered singly only.
+    const signIn = kit.mods.SignInMgr.instance;
+    expect([signIn.checkSign(), signIn.isGet]).toEqual([true, true]);
+
+    // Twenty minutes later it is the next UTC day: the home screen's check finds today open again
+    // (its dot lights), and day 2 (skin 4) is offered singly only.
     await kit.wait(20 * 60000);
+    expect([signIn.checkSign(), signIn.isGet]).toEqual([false, false]);
     await kit.open('SignInView');
     expect(kit.game.probe.find('btn_video')!.visible).toBe(false);
     await kit.tap('btn_get');
