@@ -9,7 +9,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, findChromium, launchChromium, PROJECT_ROOT as root, screenshotPath, serveDir, type LocalServer } from './support/browser';
 import { CACHED_SONGS, SONG_FILE } from '../../src/engine/browser/OfflineSongs';
-import { clickNode, playLoadedRun, probeState, waitScreens } from './support/gameDriver';
+import { clickNode, playLoadedRun, probeState, settleHome, waitRunReady, waitScreens } from './support/gameDriver';
 
 const exe = findChromium();
 
@@ -23,7 +23,7 @@ function sideSensitivity(distDir: string): number {
 
 /** From the home screen: the first song's start button, "简单模式", the run played to the finish. */
 async function playFirstSongFromHome(page: Page, sensitivity: number): Promise<number> {
-  await waitScreens(page, ['HomeView'], 60_000);
+  await settleHome(page);
   await clickNode(page, 'btn_start', 'HomeView');
   await clickNode(page, 'stage0', 'HomeView');
   await page.waitForFunction(() => window.gameProbe!.screens().includes('GameView'), null, { timeout: 15_000 });
@@ -145,7 +145,7 @@ describe.skipIf(!exe)('the built game offline', () => {
 
       await server.close();
       await page.reload();
-      await waitScreens(page, ['HomeView'], 60_000);
+      await settleHome(page);
       await page.screenshot({ path: screenshotPath('offline/home-offline.png') });
       expect(await playFirstSongFromHome(page, sensitivity)).toBe(song);
       await page.waitForTimeout(1200);
@@ -167,10 +167,10 @@ describe.skipIf(!exe)('the built game offline', () => {
       const errors = collectPageErrors(page);
       await page.goto(`${server.url}/`);
       await page.waitForFunction(() => document.documentElement.dataset.offline === 'ready', undefined, { timeout: 60_000 });
-      await waitScreens(page, ['HomeView'], 60_000);
+      await settleHome(page);
       await clickNode(page, 'btn_start', 'HomeView');
       await clickNode(page, 'stage0', 'HomeView');
-      await page.waitForFunction(() => window.gameProbe!.state().loaded, null, { timeout: 60_000 });
+      await waitRunReady(page);
       // Marks this page load: a reload would lose it.
       await page.evaluate(() => { (window as unknown as { sameLoad: boolean }).sameLoad = true; });
 

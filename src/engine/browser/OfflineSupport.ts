@@ -42,15 +42,17 @@ export async function startOfflineSupport(options: OfflineOptions): Promise<Offl
   }
 
   const wb = new Workbox(options.url);
-  if (existing?.active) markState('ready');
-  else markState('installing');
-  wb.addEventListener('activated', (event) => {
-    if (event.isUpdate) return;
-    void keepSongsFetchedBeforeReady().finally(() => {
+  if (existing?.active) {
+    markState('ready');
+  } else {
+    // A first install, maybe begun by an earlier page that was closed or reloaded meanwhile:
+    // ready once a worker is active, whichever page registered it.
+    markState('installing');
+    void navigator.serviceWorker.ready.then(() => keepSongsFetchedBeforeReady()).finally(() => {
       markState('ready');
       options.onReady();
     });
-  });
+  }
   wb.addEventListener('waiting', () => {
     markState('update-waiting');
     options.onUpdateWaiting?.();

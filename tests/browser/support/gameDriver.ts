@@ -33,16 +33,56 @@ export async function waitScreens(page: Page, want: string[], timeout = 30_000):
   }, want, { timeout });
 }
 
+/** How a player leaves each dialog that the home screen may open by itself on entry. */
+const DIALOG_EXITS: Record<string, string> = {
+  SignInView: 'btn_close',
+  SongPushView: 'btnClose',
+  PopupView: 'btn_close',
+  TipsView: 'btn_close',
+  ActivityView: 'btn_home',
+};
+
+/** Waits for the home screen and closes what it opened over itself (sign-in, realm offer, song push). */
+export async function settleHome(page: Page, timeout = 60_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const open = await openScreens(page);
+    const top = open[open.length - 1];
+    if (top === 'HomeView' && open.length === 1) return;
+    const exit = top ? DIALOG_EXITS[top] : undefined;
+    if (exit && (await findNode(page, exit, top))?.visible) await clickNode(page, exit, top);
+    if (Date.now() > until) throw new Error(`the home screen stays covered: ${open.join(', ')}`);
+    await page.waitForTimeout(150);
+  }
+}
+
+/**
+ * Waits until the run has loaded and waits for the first slide, declining a skin-trial offer the
+ * way a player would (its close button shows after a moment).
+ */
+export async function waitRunReady(page: Page, timeout = 60_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const at = await page.evaluate(() => {
+      const p = window.gameProbe!;
+      const s = p.state();
+      const open = p.screens();
+      if (open.includes('TrySkinView')) return p.find('btnClose', 'TrySkinView')?.visible === true ? 'offer' : 'wait';
+      return s.loaded && s.phase === 'Prepare' && !open.includes('WaitView') && p.find('box_hand', 'GameView')?.visible === true ? 'ready' : 'wait';
+    });
+    if (at === 'ready') return;
+    if (at === 'offer') await clickNode(page, 'btnClose', 'TrySkinView');
+    if (Date.now() > until) throw new Error('the run did not become ready to play');
+    await page.waitForTimeout(100);
+  }
+}
+
 /**
  * Plays the loaded run with the mouse: a perfect bot steering until the landing on the finish, or
  * no steering at all (the run stops at the first miss). Returns the state when the run left play.
  */
 export async function playLoadedRun(page: Page, steer: boolean, sensitivity: number): Promise<ProbeState> {
-  await page.waitForFunction(() => {
-    const p = window.gameProbe!;
-    const s = p.state();
-    return s.loaded && s.phase === 'Prepare' && !p.screens().includes('WaitView') && p.find('box_hand', 'GameView')?.visible === true;
-  }, null, { timeout: 60_000 });
+  await waitRunReady(page);
   const box = (await page.locator('#game').boundingBox())!;
   let x = box.x + box.width / 2;
   const y = box.y + box.height * 0.7;
