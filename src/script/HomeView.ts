@@ -22,6 +22,7 @@ import { TrySkinRules } from '../progression/TrySkinRules';
 import { UserMgr } from '../progression/UserMgr';
 import { HOME_LIST_HEIGHT, HOME_LIST_Y, HOME_TAB_ABOVE, HomeViewUI } from '../ui/view/HomeViewUI';
 import { HomeLayout } from './HomeLayout';
+import { HomeStage } from './HomeStage';
 import { SongItem, type SongButton } from './item/SongItem';
 import { RunStart } from './RunStart';
 import { ScreenOpener } from './ScreenOpener';
@@ -122,6 +123,10 @@ export class HomeView extends HomeViewUI {
     this.tabIndex = 0;
 
     TaskMgr.instance.checkRedPoint(0);
+    const stage = HomeStage.get();
+    this.sp_role.view3D = stage.scene;
+    stage.resume();
+    engine.timer.frameLoop(1, this, this.tickStage);
     this.showSkin(user.curSkinId);
     this.img_activityDot.visible = !user.isEnterActivty;
 
@@ -224,6 +229,10 @@ export class HomeView extends HomeViewUI {
 
   private onResize(): void {
     this.applyLayout(this.isOpen);
+  }
+
+  private tickStage(): void {
+    HomeStage.get().scene.tick(engine.timer.delta);
   }
 
   /** The shown tab tapped again, or "全屏": the lists grow over the stage or shrink back. */
@@ -606,6 +615,7 @@ export class HomeView extends HomeViewUI {
     this.skinId = id;
     if (!skin) return;
     const owned = this.user.hasSkinArr.includes(id);
+    HomeStage.get().showSkin(id);
     this.lab_skinName.text = skin.skinName;
     this.lab_price.text = String(skin.expendNum);
     this.btn_shop.visible = !owned && skin.gainType !== 3;
@@ -641,6 +651,8 @@ export class HomeView extends HomeViewUI {
     engine.timer.clearAll(this);
     Stage.current.offAllCaller(this);
     this.preview.close();
+    HomeStage.get().pause();
+    this.sp_role.view3D = null;
     this.user.tabIndex = this.tabIndex;
     EventBus.offAllCaller(this);
   }
