@@ -7,8 +7,8 @@ import { Prefabs } from '../engine/three/Prefabs';
 import { Scene3D } from '../engine/three/Scene3D';
 import { Util3D } from '../gameplay/Util3D';
 import { ConfigMgr } from '../progression/ConfigMgr';
-import { EffectName } from '../startup/EffectName';
-import { ModelPath, RUN_PREFAB_FOLDER } from '../startup/ModelPath';
+import { EffectName } from '../config/EffectName';
+import { ModelPath, RUN_PREFAB_FOLDER } from '../config/ModelPath';
 
 const AMBIENT = 0.4;
 const CROSS_FADE_S = 0.1;

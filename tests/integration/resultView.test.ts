@@ -66,6 +66,9 @@ describe('the result screen pays once', () => {
     expect(user.gold).toBe(before);
     expect(m.PowerMgr.instance.power).toBe(3);
     expect(game.probe.screens()).toContain('ResultView');
+    // The player closes the stamina offer and goes home.
+    m.UIMgr.instance.closeUI(m.ViewRegistry.PopupView);
+    await game.framesAsync(3);
     await tapAndSettle(fresh, 'btn_home');
     expect(user.gold - before).toBe(view.offered);
   });

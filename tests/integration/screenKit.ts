@@ -10,8 +10,12 @@ export const RETURNING: Record<string, string> = { _gold: '200', _power: '30' };
 /** Boots on fresh modules and runs until the home screen is alone on the stage. */
 export async function homeFresh(options: HeadlessGameOptions = {}): Promise<Fresh> {
   const fresh = await bootFresh({ storage: { ...RETURNING }, ...options });
-  const { game } = fresh;
-  const ok = await game.until(() => game.probe.screens().join() === 'HomeView', 3000);
+  const { game, m } = fresh;
+  // A returning player gets the realm offer over home at launch; these tests leave it at once.
+  await game.until(() => game.probe.screens()[0] === 'HomeView' && !game.probe.screens().includes('LoadingUI'), 3000);
+  m.UIMgr.instance.closeUI(m.ViewRegistry.ActivityView);
+  await game.framesAsync(3);
+  const ok = game.probe.screens().join() === 'HomeView';
   if (!ok) throw new Error(`the home screen never came up alone (screens: ${game.probe.screens().join(', ')})`);
   // The first-entry period and the realm button's delay.
   await game.advanceAsync(600);

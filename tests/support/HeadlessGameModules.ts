@@ -31,3 +31,4 @@ export { NativeMgr } from '../../src/platform/NativeMgr';
 export { HomeView } from '../../src/script/HomeView';
 export { ResultView } from '../../src/script/ResultView';
 export { SongItem } from '../../src/script/item/SongItem';
+export { SignInMgr } from '../../src/progression/SignInMgr';
