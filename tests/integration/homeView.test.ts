@@ -175,6 +175,23 @@ describe('dragging the home lists', () => {
     expect(game.probe.screens()).toEqual(['HomeView']);
   });
 
+  it('the mouse wheel scrolls the list under the pointer and starts nothing', async () => {
+    const fresh = await homeFresh();
+    const { game } = fresh;
+    const home = homeOf(fresh);
+    const list = home.curList;
+    const [x, y] = centre(cellFor(home, 2).btn_start);
+    list.scrollTo(0);
+    const input = game.engine.input as unknown as { wheel(x: number, y: number, delta: number): void };
+    input.wheel(x, y, 120);
+    await game.framesAsync(2);
+    expect(list.scrollPos).toBe(120);
+    input.wheel(x, y, -500);
+    await game.framesAsync(2);
+    expect(list.scrollPos).toBe(0);
+    expect(home.box_stage.visible).toBe(false);
+  });
+
   it('a drag to the left on the last tab changes nothing', async () => {
     const fresh = await homeFresh();
     const { game } = fresh;

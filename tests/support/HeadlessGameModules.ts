@@ -32,3 +32,5 @@ export { HomeView } from '../../src/script/HomeView';
 export { ResultView } from '../../src/script/ResultView';
 export { SongItem } from '../../src/script/item/SongItem';
 export { SignInMgr } from '../../src/progression/SignInMgr';
+export { GameView } from '../../src/script/GameView';
+export { InsertNativeAdView } from '../../src/script/InsertNativeAdView';
