@@ -1,6 +1,6 @@
 // Development builds only: starts a song straight from the page address (?devRun=2&devMode=1)
 // or from automation (`gameDevRun(2, 1)`), the way the home screen would, so that tools can
-// measure a run before the home screen exists. Production builds never call this.
+// measure a run without going through the home screen. Production builds never call this.
 import { SoundMgr } from '../audio/SoundMgr';
 import { engine } from '../engine/Engine';
 import { GameMgr } from '../gameplay/GameMgr';
@@ -28,6 +28,8 @@ export class DevRun {
     // Between two real runs the result screen replaces the game screen; a restart needs a fresh one too.
     UIMgr.instance.closeUI(ViewRegistry.GameView);
     UserMgr.instance.rank = mode === 1 || mode === 2 ? mode : 0;
+    // Straight into the run: no skin trial offer in front of it.
+    ctrl.isGetSkin = true;
     ctrl.onStart(song);
     return true;
   }

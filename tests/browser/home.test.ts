@@ -48,6 +48,28 @@ async function waitScreens(page: Page, want: string[], timeout = 30_000): Promis
   }, want, { timeout });
 }
 
+/** The close of each entry popup of the home screen, as a player dismisses it. */
+const POPUP_CLOSE: Record<string, string> = { SignInView: 'btn_close', ActivityView: 'lab_return', SongPushView: 'btnClose' };
+
+/** Back home: the popups that come first on a later entry are closed one by one, as a player would. */
+async function homeAlone(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  const end = Date.now() + 30_000;
+  for (;;) {
+    const s = await screens(page);
+    if (s.length === 1 && s[0] === 'HomeView') return seen;
+    if (Date.now() > end) throw new Error(`home never came back alone (screens: ${s.join(', ')})`);
+    const top = s[s.length - 1];
+    const close = s[0] === 'HomeView' ? POPUP_CLOSE[top] : undefined;
+    if (close && (await find(page, close, top))?.visible) {
+      await page.waitForTimeout(400);
+      seen.push(top);
+      await click(page, close, top);
+    }
+    await page.waitForTimeout(200);
+  }
+}
+
 /** Coins as the home counter shows them. */
 async function shownGold(page: Page): Promise<number> {
   return Number((await find(page, 'txt_gold', 'HomeView'))?.text ?? NaN);
@@ -121,6 +143,17 @@ describe.skipIf(!exe || !hasPackage)('home, mode dialog, run and result in Chrom
     await page.waitForTimeout(800);
     await page.screenshot({ path: path.join(out, 'home.png') });
 
+    // The mouse wheel over the list scrolls it: the cells show other songs, and nothing starts.
+    const firstName = (await find(page, 'lab_name', 'HomeView'))!.text;
+    const cell = (await find(page, 'btn_start', 'HomeView'))!;
+    await page.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(300);
+    expect((await find(page, 'lab_name', 'HomeView'))!.text).not.toBe(firstName);
+    expect((await find(page, 'box_stage', 'HomeView'))!.visible).toBe(false);
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(300);
+
     // A song's start button opens the mode dialog; "简单模式" starts the run.
     await click(page, 'btn_start', 'HomeView');
     await page.waitForFunction(() => window.gameProbe!.find('box_stage', 'HomeView')?.visible === true, null, { timeout: 5000 });
@@ -149,9 +182,11 @@ describe.skipIf(!exe || !hasPackage)('home, mode dialog, run and result in Chrom
     // A new player's first win hides replay.
     expect((await find(page, 'btn_again', 'ResultView'))?.visible).toBe(false);
 
-    // Home pays what the result offered, once.
+    // Home pays what the result offered, once; the popups of a later entry come first.
     await click(page, 'btn_home', 'ResultView');
-    await waitScreens(page, ['HomeView']);
+    await page.waitForFunction(() => window.gameProbe!.screens()[0] === 'HomeView', null, { timeout: 30_000 });
+    const popups = await homeAlone(page);
+    expect(popups[0]).toBe('SignInView');
     await page.waitForTimeout(300);
     expect(await shownGold(page)).toBe(goldBefore + offered);
     expect((await state(page)).profile.isNewPlayer).toBe(false);
@@ -172,7 +207,8 @@ describe.skipIf(!exe || !hasPackage)('home, mode dialog, run and result in Chrom
     expect((await find(page, 'img_result', 'ResultView'))?.visible).toBe(true);
     const failOffer = Number((await find(page, 'lab_gold', 'ResultView'))!.text!.replace('+', ''));
     await click(page, 'btn_home', 'ResultView');
-    await waitScreens(page, ['HomeView']);
+    await page.waitForFunction(() => window.gameProbe!.screens()[0] === 'HomeView', null, { timeout: 30_000 });
+    await homeAlone(page);
     await page.waitForTimeout(300);
     expect(await shownGold(page)).toBe(goldBefore + offered + failOffer);
 

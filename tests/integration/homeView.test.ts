@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Fresh } from './freshGame';
 import { homeFresh, watchOpens, watchTips } from './screenKit';
 
@@ -223,5 +223,78 @@ describe('dragging the home lists', () => {
     expect(home.isOpen).toBe(false);
     expect(home.curList.y).toBe(734);
     expect(home.btn_all.label).toBe('全屏');
+  });
+});
+
+describe('what the home screen shows first on entry', () => {
+  /** Leaves home for a made-up run and comes back, as the result screen's home button does. */
+  async function enterAgain(fresh: Fresh): Promise<void> {
+    const { game, m } = fresh;
+    m.UIMgr.instance.toUI(m.ViewRegistry.GameView);
+    await game.framesAsync(2);
+    m.UIMgr.instance.toUI(m.ViewRegistry.HomeView);
+    await game.framesAsync(3);
+  }
+
+  it('the first entry after launch never opens the sign-in, even when today\'s sign-in is open; a later entry does', async () => {
+    const fresh = await homeFresh();
+    const { game, m } = fresh;
+    expect(m.SignInMgr.instance.checkSign()).toBe(false);
+    expect(game.probe.screens()).toEqual(['HomeView']);
+    await enterAgain(fresh);
+    expect(game.probe.screens()).toEqual(['HomeView', 'SignInView']);
+  });
+
+  it.each([
+    { host: 'wechat' as const, runs: 1, push: true },
+    { host: 'oppo' as const, runs: 1, push: false },
+    { host: 'oppo' as const, runs: 3, push: true },
+  ])('$host after $runs run(s): song push $push', async ({ host, runs, push }) => {
+    const fresh = await homeFresh({ host });
+    const { game, m } = fresh;
+    const user = m.UserMgr.instance;
+    // Signed in today, so the sign-in does not come first.
+    m.SignInMgr.instance.isGet = true;
+    vi.spyOn(m.SignInMgr.instance, 'checkSign').mockReturnValue(true);
+    user.pushSongLvl = runs;
+    user.enterHomeTime = 5;
+    await enterAgain(fresh);
+    expect(game.probe.screens().includes('SongPushView')).toBe(push);
+    expect(user.pushSongLvl).toBe(push ? 0 : runs);
+  });
+
+  it('after a run the preview starts on the song after the one played, once the push closes', async () => {
+    const fresh = await homeFresh({ host: 'wechat' });
+    const { game, m } = fresh;
+    const user = m.UserMgr.instance;
+    vi.spyOn(m.SignInMgr.instance, 'checkSign').mockReturnValue(true);
+    user.level = 2;
+    user.pushSongLvl = 1;
+    user.enterHomeTime = 5;
+    await enterAgain(fresh);
+    expect(game.probe.screens()).toContain('SongPushView');
+    const home = homeOf(fresh);
+    expect(home.preview.listID[0]).toBe(-1);
+    m.UIMgr.instance.closeUI(m.ViewRegistry.SongPushView);
+    m.EventBus.event(m.GameEvent.ClosePushSong);
+    await game.framesAsync(2);
+    expect(home.preview.selId).toBe(user.nextLevel);
+  });
+});
+
+describe('home list geometry per host', () => {
+  it.each([
+    ['desktop', 734, 599, 240, 1074],
+    ['wechat', 734, 369, 240, 844],
+    ['qq', 734, 429, 210, 874],
+    ['oppo', 734, 499, 240, 974],
+    ['vivo', 734, 464, 240, 974],
+    ['android', 734, 464, 240, 974],
+  ] as const)('%s: normal at y %i, %i high; full at y %i, %i high', async (host, y, h, fy, fh) => {
+    const fresh = await homeFresh({ host });
+    const home = homeOf(fresh);
+    expect([home.curList.y, home.curList.height, home.box_tab.y]).toEqual([y, h, y - 86]);
+    home.toggleLayout();
+    expect([home.curList.y, home.curList.height, home.box_tab.y]).toEqual([fy, fh, fy - 86]);
   });
 });
