@@ -1,5 +1,6 @@
 import { SoundMgr } from '../audio/SoundMgr';
 import { SoundPath } from '../audio/SoundPath';
+import { GameEvent } from '../core/GameEvent';
 import { Random } from '../core/Random';
 import { UITween } from '../core/UITween';
 import { engine } from '../engine/Engine';
@@ -409,7 +410,7 @@ export class ResultView extends ResultViewUI {
           UIMgr.instance.openUI(ViewRegistry.NativeView, 'result');
           p.setBannerVisible(false);
           this.btn_reward.x = OPPO_REWARD_ASIDE_X;
-          this.regEvent('CloseNative', this.onCloseNative);
+          this.regEvent(GameEvent.CloseNative, this.onCloseNative);
         }
       } else {
         this.box_main.y -= OPPO_FAIL_RAISE;

@@ -61,12 +61,13 @@ async function homeAlone(page: Page): Promise<string[]> {
     if (Date.now() > end) throw new Error(`home never came back alone (screens: ${s.join(', ')})`);
     const top = s[s.length - 1];
     const close = s[0] === 'HomeView' ? POPUP_CLOSE[top] : undefined;
-    if (close && (await find(page, close, top))?.visible) {
-      await page.waitForTimeout(400);
-      seen.push(top);
-      await click(page, close, top);
+    // Buttons answer a moment after their dialog opened.
+    await page.waitForTimeout(500);
+    const node = close ? await find(page, close, top) : null;
+    if (node?.visible && (await screens(page)).at(-1) === top) {
+      if (seen.at(-1) !== top) seen.push(top);
+      await page.mouse.click(node.x + node.width / 2, node.y + node.height / 2);
     }
-    await page.waitForTimeout(200);
   }
 }
 

@@ -3,21 +3,11 @@ import type { Button } from '../../engine/ui/Button';
 import type { Image } from '../../engine/ui/Image';
 import type { LayoutNode, ViewDesc } from '../../engine/ui/LayoutTypes';
 import { BaseView } from '../../script/BaseView';
-import { Js_fail_efUI } from '../ani/Js_fail_efUI';
-import { Js_success_efUI } from '../ani/Js_success_efUI';
+import type { Js_fail_efUI } from '../ani/Js_fail_efUI';
+import type { Js_success_efUI } from '../ani/Js_success_efUI';
+import { resultStarSlots } from './resultStars';
 
-const STAR_X = [170, 310, 450];
-const STAR_Y = [300, 270, 300];
-
-function starSlot(p: number): LayoutNode[] {
-  const x = STAR_X[p - 1] - 100;
-  const y = STAR_Y[p - 1] - 100;
-  return [
-    { type: 'Image', name: 'img_greyStar' + p, props: { x: x + 35, y: y + 35, width: 130, height: 130, skin: 'Texture2D/js_xingxing_hui.png' } },
-    { type: 'View', cls: Js_fail_efUI, var: 'grey' + p, name: 'grey' + p, props: { x, y, visible: false } },
-    { type: 'View', cls: Js_success_efUI, var: 'star' + p, name: 'star' + p, props: { x, y, visible: false } },
-  ];
-}
+const STARS = [[170, 300], [310, 270], [450, 300]] as const;
 
 function digit(i: number): LayoutNode {
   return { type: 'Image', var: 'img_num' + i, name: 'img_num' + i, props: { x: (i - 1) * 64, y: 0, width: 64, height: 88, visible: false } };
@@ -34,7 +24,7 @@ export class TransitionResultViewUI extends BaseView {
         child: [
           { type: 'Image', name: 'img_panel', props: { x: 0, y: 0, width: 620, height: 760, skin: 'game/bg_tanchuang.png' } },
           { type: 'Image', var: 'img_result', name: 'img_result', props: { x: 85, y: -70, width: 450, height: 175, skin: 'game/shengli.png' } },
-          { type: 'Box', var: 'box_star', name: 'box_star', props: { x: 0, y: 0, width: 620, height: 420 }, child: [...starSlot(1), ...starSlot(2), ...starSlot(3)] },
+          { type: 'Box', var: 'box_star', name: 'box_star', props: { x: 0, y: 0, width: 620, height: 420 }, child: resultStarSlots(STARS, 130) },
           {
             type: 'Box', var: 'box_combo', name: 'box_combo', props: { x: 0, y: 420, width: 620, height: 100 },
             child: [
