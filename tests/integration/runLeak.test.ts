@@ -71,6 +71,8 @@ function counts(g: HeadlessGame): Counts {
 async function playRun(g: HeadlessGame, song: number, seed: number): Promise<{ won: boolean; counts: Counts }> {
   const probe = g.probe;
   const input = g.engine.input;
+  // Straight into the run, as after a bought skin: the skin trial offer stays away.
+  GameMgr.instance.isGetSkin = true;
   GameMgr.instance.onStart(song);
   const ready = (): boolean => {
     const s = probe.state();
