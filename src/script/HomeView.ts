@@ -20,7 +20,7 @@ import { TaskKind } from '../progression/TaskKind';
 import { TaskMgr } from '../progression/TaskMgr';
 import { TrySkinRules } from '../progression/TrySkinRules';
 import { UserMgr } from '../progression/UserMgr';
-import { HOME_LIST_HEIGHT, HOME_LIST_Y, HOME_TAB_ABOVE, HomeViewUI } from '../ui/view/HomeViewUI';
+import { HOME_TAB_ABOVE, HomeViewUI } from '../ui/view/HomeViewUI';
 import { HomeLayout } from './HomeLayout';
 import { HomeStage } from './HomeStage';
 import { SongItem, type SongButton } from './item/SongItem';
@@ -667,4 +667,3 @@ export class HomeView extends HomeViewUI {
   }
 }
 
-export { HOME_LIST_HEIGHT, HOME_LIST_Y };
