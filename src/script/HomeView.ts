@@ -246,7 +246,8 @@ export class HomeView extends HomeViewUI {
       p.setCustomAd(false);
       if (p.isQQ) p.destroyBlockAd();
     } else {
-      this.sideList.visible = true;
+      // The promotion list has content on OPPO only; elsewhere it would be an empty tab.
+      this.sideList.visible = p.isOppo;
       if (p.isWechat) p.createCustomAd();
       if (p.isQQ) this.user.qq_blockAdSwitch('Single');
     }

@@ -10,8 +10,8 @@ import { GameHooks } from '../gameplay/GameHooks';
 import { GameMgr } from '../gameplay/GameMgr';
 import { GamePhase } from '../gameplay/GamePhase';
 import { AdSwitch } from '../platform/AdSwitch';
+import { AndroidBridge } from '../platform/AndroidBridge';
 import { platform } from '../platform/Platform';
-import { ServerApi } from '../platform/ServerApi';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import type { LevelRow } from '../progression/ConfigRows';
 import { PowerMgr } from '../progression/PowerMgr';
@@ -207,7 +207,18 @@ export class ResultView extends ResultViewUI {
       }
     }
 
-    ServerApi.reportRunResult(row.musicIndex, this.win);
+    // The level report: a win counts the whole seconds since the recorded start, a loss 0.
+    const p = platform();
+    let seconds = 0;
+    let type = 3;
+    if (this.win) {
+      if (user.startGameTime === undefined) return;
+      seconds = Math.floor((engine.clock.now() - user.startGameTime) / 1000);
+      user.startGameTime = undefined;
+      type = 2;
+    }
+    if (p.isOppo || p.isVivo || p.isToutiao || p.isWechat) GameHooks.sendLevelData(row.musicIndex, seconds, type);
+    else if (p.isAndroidVV) AndroidBridge.countLevel(row.musicIndex, seconds, type);
   }
 
   private sendAnalytics(row: LevelRow | undefined): void {
