@@ -22,10 +22,10 @@ import { TrySkinRules } from '../progression/TrySkinRules';
 import { UserMgr } from '../progression/UserMgr';
 import { HOME_TAB_ABOVE, HomeViewUI } from '../ui/view/HomeViewUI';
 import { HomeLayout } from './HomeLayout';
-import { HomeStage } from './HomeStage';
 import { SongItem, type SongButton } from './item/SongItem';
 import { RunStart } from './RunStart';
 import { ScreenOpener } from './ScreenOpener';
+import { SkinStage } from './SkinStage';
 import { SongPreview } from './SongPreview';
 import { UIMgr } from './UIMgr';
 import { ViewRegistry } from './ViewRegistry';
@@ -57,6 +57,8 @@ export class HomeView extends HomeViewUI {
   isOpen = false;
   arrData: LevelRow[][] = [];
   readonly preview = new SongPreview(() => this.refreshTry());
+  /** The shown skin's character, drawn through `sp_role`. */
+  readonly skinStage: SkinStage;
   isBtn = false;
   isMove = false;
   isListMove = false;
@@ -70,6 +72,7 @@ export class HomeView extends HomeViewUI {
 
   constructor() {
     super();
+    this.skinStage = new SkinStage(this.sp_role);
     this.curList = this.songList1;
     this.temList = this.songList2;
     this.curList.name = 'curList';
@@ -123,10 +126,6 @@ export class HomeView extends HomeViewUI {
     this.tabIndex = 0;
 
     TaskMgr.instance.checkRedPoint(0);
-    const stage = HomeStage.get();
-    this.sp_role.view3D = stage.scene;
-    stage.resume();
-    engine.timer.frameLoop(1, this, this.tickStage);
     this.showSkin(user.curSkinId);
     this.img_activityDot.visible = !user.isEnterActivty;
 
@@ -229,10 +228,6 @@ export class HomeView extends HomeViewUI {
 
   private onResize(): void {
     this.applyLayout(this.isOpen);
-  }
-
-  private tickStage(): void {
-    HomeStage.get().scene.tick(engine.timer.delta);
   }
 
   /** The shown tab tapped again, or "全屏": the lists grow over the stage or shrink back. */
@@ -616,7 +611,7 @@ export class HomeView extends HomeViewUI {
     this.skinId = id;
     if (!skin) return;
     const owned = this.user.hasSkinArr.includes(id);
-    HomeStage.get().showSkin(id);
+    this.skinStage.show(skin);
     this.lab_skinName.text = skin.skinName;
     this.lab_price.text = String(skin.expendNum);
     this.btn_shop.visible = !owned && skin.gainType !== 3;
@@ -652,8 +647,7 @@ export class HomeView extends HomeViewUI {
     engine.timer.clearAll(this);
     Stage.current.offAllCaller(this);
     this.preview.close();
-    HomeStage.get().pause();
-    this.sp_role.view3D = null;
+    this.skinStage.destroy();
     this.user.tabIndex = this.tabIndex;
     EventBus.offAllCaller(this);
   }

@@ -19,11 +19,9 @@ async function midRun(host: HeadlessHostName, playMs: number): Promise<{ g: Head
   expect(await g.until(() => g.probe.state().phase === 'Prepare', 3000)).toBe(true);
   for (const mode of [0, 1, 2]) g.engine.files.addFile(stored(LevelChart.chartPath(ConfigMgr.getStageLevelCfg(2)!, mode, false)), CHART);
   UserMgr.instance.rank = 0;
-  // Straight into the run: the skin trial offer stays away.
-  GameMgr.instance.isGetSkin = true;
   GameMgr.instance.onStart(2);
   const probe = g.probe;
-  expect(await g.until(() => probe.state().loaded && !probe.screens().includes('WaitView')
+  expect(await g.until(() => g.trialOfferSettled() && probe.state().loaded && !probe.screens().includes('WaitView')
     && probe.find('box_hand', 'GameView')?.visible === true, 1800)).toBe(true);
   const input = g.engine.input;
   const y = g.stage.height * 0.75;

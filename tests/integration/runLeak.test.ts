@@ -71,12 +71,10 @@ function counts(g: HeadlessGame): Counts {
 async function playRun(g: HeadlessGame, song: number, seed: number): Promise<{ won: boolean; counts: Counts }> {
   const probe = g.probe;
   const input = g.engine.input;
-  // Straight into the run, as after a bought skin: the skin trial offer stays away.
-  GameMgr.instance.isGetSkin = true;
   GameMgr.instance.onStart(song);
   const ready = (): boolean => {
     const s = probe.state();
-    return s.loaded && s.phase === 'Prepare' && !probe.screens().includes('WaitView')
+    return g.trialOfferSettled() && s.loaded && s.phase === 'Prepare' && !probe.screens().includes('WaitView')
       && probe.find('box_hand', 'GameView')?.visible === true;
   };
   expect(await g.until(ready, 1800), `song ${song} ready for the first slide`).toBe(true);

@@ -167,7 +167,8 @@ describe('screen stack and mask', () => {
     const first = ui().openUI(reg().HomeView);
     expect(ui().openUI(reg().HomeView)).toBeNull();
     // No class is registered under this path: refused, nothing changes.
-    expect(ui().openUI({ class: 'script/NoSuchView' } as unknown as ViewEntry)).toBeNull();
+    const noClass = { class: 'script/NoSuchView' } as unknown as ViewEntry;
+    expect(ui().openUI(noClass)).toBeNull();
     const notAScreen: ViewEntry = { class: 'script/SongPushView' };
     fresh.m.UIClassRegistry.register('script/SongPushView', { not: 'a class' });
     expect(ui().openUI(notAScreen)).toBeNull();

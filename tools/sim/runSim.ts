@@ -134,21 +134,11 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
   const ctrl = GameMgr.instance;
   ctrl.onStart(o.song);
 
-  let trialDeclinedAt = -1;
+  // A returning player may be offered a skin trial first; the bot declines it as a player would.
   const ready = (): boolean => {
-    // The skin trial offer over the loading run: the bot declines it once its close answers.
-    if (probe.screens().at(-1) === 'TrySkinView' && probe.find('btnClose', 'TrySkinView')?.visible) {
-      const now = engine.clock.now();
-      if (trialDeclinedAt < 0) trialDeclinedAt = now;
-      else if (now - trialDeclinedAt >= BUTTON_DELAY_MS) {
-        g.tap('btnClose', 'TrySkinView');
-        trialDeclinedAt = now;
-        log('sim: declined the skin trial offer');
-      }
-    }
     const s = probe.state();
-    return s.loaded && s.phase === 'Prepare' && !probe.screens().includes('WaitView')
-      && probe.screens().at(-1) === 'GameView' && probe.find('box_hand', 'GameView')?.visible === true;
+    return g.trialOfferSettled() && s.loaded && s.phase === 'Prepare' && !probe.screens().includes('WaitView')
+      && probe.find('box_hand', 'GameView')?.visible === true;
   };
   if (!await g.until(ready, LOAD_FRAMES)) {
     throw new SimRunError(`the run never became ready for the first slide (screens: ${probe.screens().join(', ')}, phase ${probe.state().phase})`);
