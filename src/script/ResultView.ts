@@ -1,5 +1,6 @@
 import { SoundMgr } from '../audio/SoundMgr';
 import { SoundPath } from '../audio/SoundPath';
+import { GameEvent } from '../core/GameEvent';
 import { Random } from '../core/Random';
 import { UITween } from '../core/UITween';
 import { engine } from '../engine/Engine';
@@ -206,6 +207,7 @@ export class ResultView extends ResultViewUI {
       }
     }
 
+    // The level report: a win counts the whole seconds since the recorded start, a loss 0.
     const p = platform();
     let seconds = 0;
     let type = 3;
@@ -419,7 +421,7 @@ export class ResultView extends ResultViewUI {
           UIMgr.instance.openUI(ViewRegistry.NativeView, 'result');
           p.setBannerVisible(false);
           this.btn_reward.x = OPPO_REWARD_ASIDE_X;
-          this.regEvent('CloseNative', this.onCloseNative);
+          this.regEvent(GameEvent.CloseNative, this.onCloseNative);
         }
       } else {
         this.box_main.y -= OPPO_FAIL_RAISE;
