@@ -6,6 +6,7 @@ import { GoldItem } from '../script/item/GoldItem';
 import { SongItem } from '../script/item/SongItem';
 import { StarItem } from '../script/item/StarItem';
 import { ResultView } from '../script/ResultView';
+import { SettingsView } from '../script/SettingsView';
 import { LoadingUI } from '../script/LoadingUI';
 import { PowerItem } from '../script/item/PowerItem';
 import { WaitView } from '../script/WaitView';
@@ -23,6 +24,7 @@ export class ScriptClasses {
     'script/GameView': GameView,
     'script/HomeView': HomeView,
     'script/ResultView': ResultView,
+    'script/SettingsView': SettingsView,
     'script/LoadingUI': LoadingUI,
     'script/WaitView': WaitView,
   };
