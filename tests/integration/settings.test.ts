@@ -9,6 +9,10 @@ async function atHome(host: HeadlessHostName = 'desktop', storage: Record<string
   const home = await fresh.game.until(() => fresh.game.probe.screens().includes('HomeView'), 3000);
   if (!home) throw new Error('the home screen never opened');
   await fresh.game.framesAsync(40);
+  // Whatever the home screen offered by itself on arrival is closed first.
+  for (const key of ['ActivityView', 'SignInView', 'SongPushView'] as const) fresh.m.UIMgr.instance.closeUI(fresh.m.ViewRegistry[key]);
+  await fresh.game.framesAsync(2);
+  expect(fresh.game.probe.screens().at(-1)).toBe('HomeView');
   return fresh;
 }
 
