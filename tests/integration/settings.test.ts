@@ -85,6 +85,7 @@ describe('settings dialog', () => {
     const f = await atHome('android');
     f.game.tap('btn_tips', 'HomeView');
     await f.game.framesAsync(2);
+    expect(f.game.probe.screens().at(-1)).toBe('TipsView');
     expect(f.game.probe.screens()).not.toContain('SettingsView');
   }, 60_000);
 

@@ -56,6 +56,8 @@ export class WebAudioSound implements SoundService {
   private _musicVolume = 1;
   private _soundVolume = 1;
   private suspendedForHide = false;
+  /** performance.now() at the start of the current engine tick; null before the first. */
+  private tickAt: number | null = null;
 
   constructor(private readonly loader: LoaderService, private readonly defer: (fn: () => void) => void,
     private readonly log: (...args: unknown[]) => void = () => {}) {
@@ -133,6 +135,14 @@ export class WebAudioSound implements SoundService {
     return m.loop ? pos % m.duration : Math.min(pos, m.duration);
   }
 
+  /**
+   * The engine starts a tick: heard positions read during it are carried to this moment, the one
+   * the tick's frame duration is measured at, so work done earlier or later in the tick adds no jitter.
+   */
+  markTick(): void {
+    this.tickAt = performance.now();
+  }
+
   get outputLatency(): number {
     const ctx = this.ctx;
     if (!ctx) return 0;
@@ -143,14 +153,14 @@ export class WebAudioSound implements SoundService {
 
   /**
    * Context time of the sample the listener hears now. The output timestamp tells which sample
-   * the device puts out and when; carried forward to this moment it moves smoothly, where
+   * the device puts out and when; carried to the start of the tick it moves smoothly, where
    * `currentTime` steps a render block at a time. Without it, the scheduled time less the
    * reported latency.
    */
   private heardContextTime(ctx: AudioContext): number {
     const ts = typeof ctx.getOutputTimestamp === 'function' ? ctx.getOutputTimestamp() : null;
     if (ts && typeof ts.contextTime === 'number' && typeof ts.performanceTime === 'number' && ts.performanceTime > 0) {
-      return ts.contextTime + (performance.now() - ts.performanceTime) / 1000;
+      return ts.contextTime + ((this.tickAt ?? performance.now()) - ts.performanceTime) / 1000;
     }
     return ctx.currentTime - this.outputLatency;
   }
