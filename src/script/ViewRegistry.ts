@@ -21,7 +21,7 @@ export const ViewRegistry = Object.freeze({
   ActivityView: entry('script/ActivityView'),
   TipsView: entry('script/TipsView'),
   // The home screen's settings button where the host gives it no other use.
-  SettingsView: entry('script/SettingsView', { mask: true }),
+  SettingsView: entry('script/SettingsView'),
   ResultView: entry('script/ResultView', { mask: true }),
   TaskAchievements: entry('script/TaskAchievements', { banner: true }),
   PopupView: entry('script/PopupView', { banner: true }),

@@ -36,6 +36,8 @@ export class SettingsViewUI extends BaseView {
     type: 'View',
     props: { width: 750, height: 1334, top: 0, bottom: 0 },
     child: [
+      // Dims the home screen and keeps its buttons from the taps meant for the dialog.
+      { type: 'Rect', name: 'img_dim', props: { x: 0, width: 750, height: 1880, centerY: 0, color: '#000000', alpha: 0.7 } },
       {
         type: 'Box', var: 'box_panel', name: 'box_panel', props: { x: 65, width: 620, height: 760, centerY: 0 },
         child: [
