@@ -143,9 +143,19 @@ export class WebAudioSound implements SoundService {
     this.tickAt = performance.now();
   }
 
+  /**
+   * Where the output timestamp tells it, how far the heard sample trails the scheduled one (the
+   * latency the run is kept to); otherwise the latencies the context reports.
+   */
   get outputLatency(): number {
     const ctx = this.ctx;
     if (!ctx) return 0;
+    const heard = ctx.state === 'running' ? this.outputTimestampTime(ctx) : null;
+    if (heard !== null && ctx.currentTime - heard > 0) return ctx.currentTime - heard;
+    return this.reportedLatency(ctx);
+  }
+
+  private reportedLatency(ctx: AudioContext): number {
     const base = Number.isFinite(ctx.baseLatency) ? ctx.baseLatency : 0;
     const out = Number.isFinite(ctx.outputLatency) ? ctx.outputLatency : 0;
     return Math.max(0, base + out);
@@ -158,11 +168,16 @@ export class WebAudioSound implements SoundService {
    * reported latency.
    */
   private heardContextTime(ctx: AudioContext): number {
+    return this.outputTimestampTime(ctx) ?? ctx.currentTime - this.reportedLatency(ctx);
+  }
+
+  /** The output timestamp carried to the start of the tick; null where the browser has none yet. */
+  private outputTimestampTime(ctx: AudioContext): number | null {
     const ts = typeof ctx.getOutputTimestamp === 'function' ? ctx.getOutputTimestamp() : null;
     if (ts && typeof ts.contextTime === 'number' && typeof ts.performanceTime === 'number' && ts.performanceTime > 0) {
       return ts.contextTime + ((this.tickAt ?? performance.now()) - ts.performanceTime) / 1000;
     }
-    return ctx.currentTime - this.outputLatency;
+    return null;
   }
 
   get musicPlaying(): boolean {
