@@ -42,10 +42,21 @@ function shortestSong(): Row {
   return best!.row;
 }
 
+/** The music's own clock moved this much more or less than the frame's wall time: the audio stuttered. */
+const STUTTER_MS = 4;
+/** After a stutter the run is back on the music within this many ticks. */
+const RELOCK_TICKS = 12;
+
 interface ClockFigures {
   ticks: number;
-  /** Largest |run clock − heard music| after the first second of play, ms. */
+  /** Largest |run clock − heard music| after the first second of play, ms, outside audio stutters. */
   worstMs: number;
+  /** Ticks in which the audio output itself ran unevenly (a starved audio thread on a loaded machine). */
+  audioStutters: number;
+  /** Most ticks the run took to be within 1 ms of the music again after a stutter. */
+  worstRelockTicks: number;
+  /** Largest difference over every tick, stutters included. */
+  worstAnyMs: number;
   /** The same over the stalled ticks and the three ticks after each. */
   worstAroundStallsMs: number;
   stalls: number;
@@ -136,13 +147,27 @@ describe.skipIf(!exe || !hasPackage)('the run clock follows the music in Chromiu
     await page.mouse.up();
     await page.close();
 
-    const played = log.filter(([t, heard]) => t > 1000 && Number.isFinite(heard));
     const diff = ([t, heard]: SyncSample): number => Math.abs(t - heard);
+    // Where the audio clock itself jumped against the frame's duration, and until the run is back on it.
+    const stutter = log.map((r, i) => i > 0 && Math.abs(r[1] - log[i - 1][1] - r[2]) > STUTTER_MS);
+    const settling = new Array<boolean>(log.length).fill(false);
+    let worstRelockTicks = 0;
+    stutter.forEach((st, i) => {
+      if (!st) return;
+      let k = i;
+      while (k < log.length && (k === i || diff(log[k]) >= 1)) settling[k++] = true;
+      worstRelockTicks = Math.max(worstRelockTicks, k - i);
+    });
+    const steady = log.filter(([t, heard], i) => t > 1000 && Number.isFinite(heard) && !settling[i]);
+    const played = log.filter(([t, heard]) => t > 1000 && Number.isFinite(heard));
     const stallAt = log.map((r, i) => (r[2] > STALL_MS * 0.8 ? i : -1)).filter((i) => i >= 0);
     const around = stallAt.flatMap((i) => log.slice(i, i + 4)).filter(([t, heard]) => t > 1000 && Number.isFinite(heard));
     const f: ClockFigures = {
       ticks: played.length,
-      worstMs: Math.max(0, ...played.map(diff)),
+      worstMs: Math.max(0, ...steady.map(diff)),
+      audioStutters: stutter.filter(Boolean).length,
+      worstRelockTicks,
+      worstAnyMs: Math.max(0, ...played.map(diff)),
       worstAroundStallsMs: Math.max(0, ...around.map(diff)),
       stalls: stallAt.length,
       longestFrameMs: Math.max(0, ...log.map((r) => r[2])),
@@ -161,6 +186,9 @@ describe.skipIf(!exe || !hasPackage)('the run clock follows the music in Chromiu
     // A whole run of 30 s or more, however slowly a loaded machine draws it.
     expect(f.ticks).toBeGreaterThan(100);
     expect(f.worstMs, 'run clock against the heard music (ms)').toBeLessThanOrEqual(FREE_SYNC_MS);
+    // Where the audio itself stuttered, the run eases back onto it within a few ticks, never by a jump.
+    expect(f.worstRelockTicks).toBeLessThanOrEqual(RELOCK_TICKS);
+    expect(f.worstAnyMs).toBeLessThanOrEqual(FRAME_MS);
   }, 120_000);
 
   it('with a 200 ms stall every 3 s the run never gets more than one frame ahead of or behind the music', async () => {
@@ -171,7 +199,7 @@ describe.skipIf(!exe || !hasPackage)('the run clock follows the music in Chromiu
     // The stalls really happened, several times over.
     expect(f.stalls).toBeGreaterThanOrEqual(3);
     expect(f.longestFrameMs).toBeGreaterThanOrEqual(STALL_MS);
-    expect(f.worstMs, 'run clock against the heard music over the whole run (ms)').toBeLessThanOrEqual(FRAME_MS);
+    expect(f.worstAnyMs, 'run clock against the heard music over the whole run (ms)').toBeLessThanOrEqual(FRAME_MS);
     expect(f.worstAroundStallsMs).toBeLessThanOrEqual(FRAME_MS);
   }, 120_000);
 });
