@@ -46,7 +46,7 @@ export class SettingsView extends SettingsViewUI {
     this.regClick(this.btn_music, this.onMusic);
     this.regClick(this.btn_sound, this.onSound);
     this.regClick(this.btn_vibrate, this.onVibrate);
-    // Offset steps repeat quickly while the player presses on.
+    // Offset steps take quick taps: a shorter guard than the usual 300 ms.
     this.regClick(this.btn_minus, this.onStep, false, 80, -OFFSET_STEP_MS);
     this.regClick(this.btn_plus, this.onStep, false, 80, OFFSET_STEP_MS);
     this.regClick(this.btn_calibrate, this.startCalibration);
