@@ -86,6 +86,17 @@ describe.skipIf(!exe || !hasPackage)('the settings dialog in Chromium', () => {
     await page.waitForFunction(() => window.gameProbe!.find('box_calib', 'SettingsView')?.visible === true, null, { timeout: 5000 });
     await page.waitForTimeout(1200);
     await page.locator('#game').screenshot({ path: path.join(out, 'calibration.png') });
+    // Taps along at the click's pace until the dialog has its answer (a suggestion or a refusal,
+    // depending on how evenly this machine delivers them), for the result page's picture.
+    const pad = (await page.evaluate(() => window.gameProbe!.find('box_pad', 'SettingsView')))!;
+    for (let i = 0; i < 24 && (await textOf(page, 'lab_calibHint')) === '听到节拍就点一下'; i++) {
+      await page.mouse.click(pad.x + pad.width / 2, pad.y + pad.height / 2);
+      await page.waitForTimeout(600);
+    }
+    await page.waitForFunction(() => window.gameProbe!.find('lab_calibHint', 'SettingsView')?.text !== '听到节拍就点一下', null, { timeout: 10_000 });
+    expect(['校准完成', '没能校准']).toContain(await textOf(page, 'lab_calibHint'));
+    expect(await textOf(page, 'lab_calibResult')).toMatch(/ms|点击太少/);
+    await page.locator('#game').screenshot({ path: path.join(out, 'calibration-result.png') });
     await click(page, 'btn_cancel', 'SettingsView');
     await page.waitForFunction(() => window.gameProbe!.find('box_main', 'SettingsView')?.visible === true, null, { timeout: 5000 });
     await waitText(page, 'lab_offset', '+10 ms');
