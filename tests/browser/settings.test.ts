@@ -57,7 +57,8 @@ describe.skipIf(!exe || !hasPackage)('the settings dialog in Chromium', () => {
     const errors = collectPageErrors(page);
     // A returning player, so the home screen comes up without the first-start run.
     await page.addInitScript(() => localStorage.setItem('_gold', '200'));
-    await page.goto(`${server.url}/`);
+    // A loaded machine compiles the dev server's page slowly the first time.
+    await page.goto(`${server.url}/`, { timeout: 90_000 });
     await page.waitForFunction(() => window.gameProbe?.screens().includes('HomeView'), null, { timeout: 60_000 });
     await page.waitForTimeout(1500);
     // Offers that open by themselves on arrival are closed, as a player would.
