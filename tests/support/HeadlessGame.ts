@@ -37,6 +37,8 @@ export interface HeadlessGameOptions {
   storage?: Record<string, string>;
   startTime?: number;
   packageDir?: string;
+  /** Display frames per second of the manual clock (60 unless told). */
+  fps?: number;
   /** Stage height in units (1334 on a 9:16 screen). */
   stageHeight?: number;
   /** Adds files (resolved paths) before the program starts, e.g. to break a load. */
@@ -70,7 +72,7 @@ export class HeadlessGame {
     const hostName = options.host ?? 'desktop';
     const packageDir = options.packageDir ?? PACKAGE_DIR;
     const he = createHeadlessEngine({
-      packageDir, storage: options.storage, startTime: options.startTime, loopbackHttp: options.backend !== undefined,
+      packageDir, storage: options.storage, startTime: options.startTime, fps: options.fps, loopbackHttp: options.backend !== undefined,
     });
     he.install();
     if (options.backend !== undefined) BackendAddress.pointAt(options.backend);
