@@ -584,6 +584,7 @@ export class HomeView extends HomeViewUI {
 
   private onTips(): void {
     if (platform().isAndroidVV) ScreenOpener.open(ViewRegistry.TipsView);
+    else ScreenOpener.open(ViewRegistry.SettingsView);
   }
 
   private onMore(): void {

@@ -10,6 +10,7 @@ import { InsertNativeAdView } from '../script/InsertNativeAdView';
 import { NativeView } from '../script/NativeView';
 import { ResultView } from '../script/ResultView';
 import { TransitionResultView } from '../script/TransitionResultView';
+import { SettingsView } from '../script/SettingsView';
 import { ActivSongItem } from '../script/item/ActivSongItem';
 import { LoadingUI } from '../script/LoadingUI';
 import { PowerItem } from '../script/item/PowerItem';
@@ -46,6 +47,7 @@ export class ScriptClasses {
     'script/TransitionResultView': TransitionResultView,
     'script/NativeView': NativeView,
     'script/InsertNativeAdView': InsertNativeAdView,
+    'script/SettingsView': SettingsView,
     'script/SkinView': SkinView,
     'script/TrySkinView': TrySkinView,
     'script/LoadingUI': LoadingUI,

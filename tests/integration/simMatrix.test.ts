@@ -97,7 +97,7 @@ describe('scenario matrix, one song per scenery in every mode', () => {
     const outcomes = await runPool(jobs.map((j) => j.args), jobsAtOnce);
     const problems = jobs.map((j, i) => {
       const o = outcomes[i];
-      const v = o.result ? j.scenario.check(o.result) : o.error;
+      const v = o.result ? j.scenario.check(o.result, j.beats) : o.error;
       return v ? `song ${j.chart.song} mode ${j.chart.mode}${j.standIn ? ' (stand-in)' : ''} [${j.scenario.name}]: ${v}` : null;
     }).filter((p) => p !== null);
     expect(problems).toEqual([]);

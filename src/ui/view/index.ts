@@ -6,4 +6,5 @@ export { LoadingUI } from './LoadingUI';
 export { NativeViewUI } from './NativeViewUI';
 export { ResultViewUI } from './ResultViewUI';
 export { TransitionResultViewUI } from './TransitionResultViewUI';
+export { SettingsViewUI } from './SettingsViewUI';
 export { WaitViewUI } from './WaitViewUI';
