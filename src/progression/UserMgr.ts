@@ -288,10 +288,7 @@ export class UserMgr {
 
   set curSkinId(id: number) {
     // Wearing a skin on purpose ends a running trial: its restore must not undo this choice.
-    if (this.trialPrevSkin !== null) {
-      engine.timer.clear(this, this.endTrySkin);
-      this.trialPrevSkin = null;
-    }
+    this.endTrialWindow();
     this._curSkinId = id;
     this.save('_curSkinId');
     EventBus.event(GameEvent.RefreshSkin, id);
@@ -407,6 +404,8 @@ export class UserMgr {
   /** Owns a skin and wears it in memory; callers test ownership first and save the worn skin. */
   set addSkin(id: number) {
     if (id > 0) {
+      // A skin gained during a trial is the one the player now wears: the trial's restore must not undo it.
+      this.endTrialWindow();
       this._hasSkinArr.push(id);
       this._curSkinId = id;
       if (id === REALM_SKIN) this.unlockActivity();
@@ -420,6 +419,13 @@ export class UserMgr {
     if (this.trialPrevSkin === null) this.trialPrevSkin = this._curSkinId;
     this._curSkinId = this.isKnownSkin(id) ? id : this.firstSkin();
     engine.timer.once(TRY_SKIN_MS, this, this.endTrySkin);
+  }
+
+  /** Drops a running trial's restore, keeping the skin worn now. */
+  private endTrialWindow(): void {
+    if (this.trialPrevSkin === null) return;
+    engine.timer.clear(this, this.endTrySkin);
+    this.trialPrevSkin = null;
   }
 
   private endTrySkin(): void {

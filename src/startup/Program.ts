@@ -17,14 +17,15 @@ import '../core/Utils';
 import '../core/UITween';
 import '../core/BigNumFormat';
 import '../core/Vec3Const';
-import '../platform/ServerApi';
+import { ServerApi } from '../platform/ServerApi';
 import { UserMgr } from '../progression/UserMgr';
 import { UIMgr } from '../script/UIMgr';
 import '../progression/TaskMgr';
 import { SoundMgr } from '../audio/SoundMgr';
 import '../script/BaseView';
 import '../ui/index';
-import '../platform/StatMgr';
+import { StatMgr } from '../platform/StatMgr';
+import { SideMgr } from '../platform/SideMgr';
 import { PowerMgr } from '../progression/PowerMgr';
 import { NativeMgr } from '../platform/NativeMgr';
 import '../gameplay/GameMgr';
@@ -66,6 +67,12 @@ function connectHooks(): void {
   ProgressionHooks.enableShortcutOffer = () => AdSwitch.setIsOpenDesktop(true);
   GameView.hooks.isOpenNative = () => AdSwitch.isOpenNative();
   GameView.hooks.updateTTVideoTime = () => AdSwitch.updateTTVideoTime();
+  // Analytics, the backend and the promotion list.
+  ProgressionHooks.stat = (event, key, value) => StatMgr.sendEvent(event, key, value);
+  GameHooks.stat = (event, key, value) => StatMgr.sendEvent(event, key, value);
+  ProgressionHooks.backend = ServerApi.profileBackend;
+  GameHooks.sendLevelData = (levelId, seconds, type) => ServerApi.sendLevelData(levelId, seconds, type);
+  ServerApi.onSideData = (reply) => SideMgr.initSide(reply);
 }
 
 /**

@@ -84,7 +84,7 @@ describe('revive on every host', () => {
 });
 
 describe('scenario matrix, one song per scenery in every mode', () => {
-  it('perfect wins 3 stars, great 1 star, a declined miss loses, an accepted one revives and goes on', async () => {
+  it('perfect wins 3 stars, great 1 star, a player who never steers loses, a declined miss loses, an accepted one revives and goes on', async () => {
     const songs = sampleSongs(readSongTable(PACKAGE_DIR));
     expect(songs.map((s) => s.musicSence)).toEqual(['Level_01', 'Level_02', 'Level_03']);
     // Charts not yet in the package are played from stand-ins, so the run paths are still covered.
@@ -96,6 +96,6 @@ describe('scenario matrix, one song per scenery in every mode', () => {
       return v ? `song ${j.chart.song} mode ${j.chart.mode}${j.standIn ? ' (stand-in)' : ''} [${j.scenario.name}]: ${v}` : null;
     }).filter((p) => p !== null);
     expect(problems).toEqual([]);
-    expect(jobs).toHaveLength(36);
+    expect(jobs).toHaveLength(45);
   }, 600_000);
 });

@@ -241,6 +241,20 @@ describe('skins and songs', () => {
     expect(kit.stored('_curSkinId')).toBe('4');
   });
 
+  it('a skin gained during a trial stays worn when the trial window ends', async () => {
+    const kit = await bootKit();
+    user().init();
+    user().trySkin(3);
+    kit.e.advance(500);
+    user().addSkin = 5;
+    kit.e.advance(2000);
+    expect([user().curSkinId, user().hasSkinArr]).toEqual([5, [1, 5]]);
+    // A later trial goes back to the gained skin, not to the one worn before the first trial.
+    user().trySkin(7);
+    kit.e.advance(2100);
+    expect(user().curSkinId).toBe(5);
+  });
+
   it('addSkin owns and wears in memory; skin 6 opens the realm and stores its time at once', async () => {
     const kit = await bootKit();
     user().init();
