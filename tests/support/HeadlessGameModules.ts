@@ -25,3 +25,4 @@ export { PreloadMgr } from '../../src/startup/PreloadMgr';
 export { Stage } from '../../src/engine/ui/Stage';
 export { GameMgr } from '../../src/gameplay/GameMgr';
 export { SignInMgr } from '../../src/progression/SignInMgr';
+export { RunStart } from '../../src/script/RunStart';

@@ -1,6 +1,7 @@
 // A page that is hidden in the middle of a run (another tab, the phone's home button, the shell
 // going to the background) must not let the run and the music part: the run pauses with the
-// music, stays paused while hidden, and shows the pause hint when the player comes back.
+// music, stays paused while hidden, and shows the pause hint when the player comes back. A page
+// that stalls while it stays in view (a debugger, a slow device) must not skip beats either.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -19,6 +20,8 @@ async function midRun(host: HeadlessHostName, playMs: number): Promise<{ g: Head
   expect(await g.until(() => g.probe.state().phase === 'Prepare', 3000)).toBe(true);
   for (const mode of [0, 1, 2]) g.engine.files.addFile(stored(LevelChart.chartPath(ConfigMgr.getStageLevelCfg(2)!, mode, false)), CHART);
   UserMgr.instance.rank = 0;
+  // As the home screen starts a song: no skin trial offer over this run.
+  GameMgr.instance.isGetSkin = true;
   GameMgr.instance.onStart(2);
   const probe = g.probe;
   expect(await g.until(() => probe.state().loaded && !probe.screens().includes('WaitView')
@@ -85,5 +88,22 @@ describe('a page hidden in the middle of a run', () => {
     g.engine.host.setVisible(false);
     await g.framesAsync(2);
     expect(g.probe.state().phase).toBe('InGame');
+  });
+});
+
+describe('a page that stalls in the middle of a run', () => {
+  it('with host music that reports no position, the frame after a 3 s stall moves the run a bounded step and no beat is missed', async () => {
+    const { g, m } = await midRun('wechat', 1900);
+    const probe = g.probe;
+    let misses = 0;
+    m.EventBus.on(m.GameEvent.GameFail, {}, () => misses++);
+    const before = probe.state().gameTime;
+    g.engine.clock.set(g.engine.clock.now() + 3000);
+    await g.framesAsync(1);
+    const step = probe.state().gameTime - before;
+    expect(step).toBeGreaterThan(0);
+    expect(step).toBeLessThanOrEqual(100);
+    expect(probe.state().phase).toBe('InGame');
+    expect(misses).toBe(0);
   });
 });
