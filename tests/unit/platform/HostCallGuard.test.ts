@@ -39,7 +39,7 @@ describe('rewarded video answers from a host that misbehaves', () => {
     e.advance(200);
     if (waitMs > 0) expect(before).toBe(0);
     // A host that wakes up after the guard changes nothing.
-    kept?.(true);
+    (kept as RewardHandler | null)?.(true);
     e.advance(HOST_ANSWER_GUARD_MS);
     expect(seen).toEqual(heard);
     expect(receiver).toBe(owner);
