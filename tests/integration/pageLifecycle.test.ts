@@ -9,6 +9,7 @@ import { LevelChart } from '../../src/gameplay/LevelChart';
 import { fingerDelta, seededRandom, SteeringBot } from '../../tools/sim/SteeringBot';
 import type { HeadlessGame, HeadlessHostName } from '../support/HeadlessGame';
 import type * as Modules from '../support/HeadlessGameModules';
+import { RunDriver } from '../support/RunDriver';
 import { bootFresh, stored } from './freshGame';
 
 const CHART = fs.readFileSync(path.resolve(__dirname, '../fixtures/charts/early.json'), 'utf8');
@@ -105,5 +106,35 @@ describe('a page that stalls in the middle of a run', () => {
     expect(step).toBeLessThanOrEqual(100);
     expect(probe.state().phase).toBe('InGame');
     expect(misses).toBe(0);
+  });
+});
+
+describe('a page closed right after a win', () => {
+  it('keeps the coins and the records of that win for the next start', async () => {
+    const { game: g, m } = await bootFresh({ storage: { _gold: '200' } });
+    expect(await g.until(() => g.probe.screens().includes('HomeView') && !m.GameMgr.instance.isFirstHome, 3000)).toBe(true);
+    for (const mode of [0, 1, 2]) g.engine.files.addFile(stored(LevelChart.chartPath(m.ConfigMgr.getStageLevelCfg(3)!, mode, false)), CHART);
+    const driver = new RunDriver(g, m);
+    await driver.start(3, 0);
+    const out = await driver.play({ song: 3, mode: 0, player: { kind: 'perfect' }, revive: 'decline', seed: 1, goHome: false });
+    expect(out.won).toBe(true);
+    expect(out.after.at(-1)).toBe('ResultView');
+    await g.framesAsync(5);
+    // The result screen shows the coins on offer; nothing is paid until the player leaves it.
+    expect(m.UserMgr.instance.gold).toBe(200);
+    const records = g.storage.getItem('_starData')!;
+    expect(records.split(',')[2]).toBe('3_3_0_0');
+
+    g.engine.host.closePage();
+    const saved = g.storageSnapshot();
+    const paid = Number(saved._gold) - 200;
+    expect(paid).toBeGreaterThan(0);
+
+    const again = await bootFresh({ storage: saved });
+    expect(await again.game.until(() => again.game.probe.screens().includes('HomeView'), 3000)).toBe(true);
+    const user = again.m.UserMgr.instance;
+    expect(user.gold).toBe(200 + paid);
+    expect(user.starData[2]).toEqual([3, 0, 0]);
+    expect(user.star).toBe(m.UserMgr.instance.star);
   });
 });
