@@ -96,7 +96,8 @@ export class RunDriver {
     m.EventBus.on(m.GameEvent.GameFail, owner, () => { failed++; });
     m.EventBus.on(m.GameEvent.ShowAgain, owner, () => { offered = true; });
     const lastTimer = m.GameMgr.instance.levelCfg.at(-1)?.timer ?? 0;
-    let budget = Math.ceil(60 * (lastTimer + 30));
+    // Room for a revive offer whose video the host never answers (the game waits 30 s for it).
+    let budget = Math.ceil(60 * (lastTimer + 60));
     let seenMisses = 0;
     let revives = 0;
     let state: 'play' | 'failed' | 'offer' | 'reviving' | 'countdown' | 'declined' = 'play';
