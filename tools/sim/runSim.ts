@@ -131,8 +131,17 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
   ctrl.onStart(o.song);
 
   const ready = (): boolean => {
+    // The bot declines a skin trial offer over the loading run (its close shows after 2 s).
+    if (probe.screens().includes('TrySkinView')) {
+      const close = probe.find('btnClose', 'TrySkinView');
+      if (close?.visible) {
+        const k = probe.state().stageCssScale || 1;
+        engine.input.dispatch('down', (close.x + close.width / 2) / k, (close.y + close.height / 2) / k);
+        engine.input.dispatch('up', (close.x + close.width / 2) / k, (close.y + close.height / 2) / k);
+      }
+    }
     const s = probe.state();
-    return s.loaded && s.phase === 'Prepare' && !probe.screens().includes('WaitView')
+    return s.loaded && s.phase === 'Prepare' && probe.screens().at(-1) === 'GameView'
       && probe.find('box_hand', 'GameView')?.visible === true;
   };
   if (!await g.until(ready, LOAD_FRAMES)) {
