@@ -75,8 +75,8 @@ export class RunDriver {
     const probe = g.probe;
     if (!m.RunStart.fromList(song, mode)) throw new Error(`song ${song} mode ${mode} did not start (stamina ${m.PowerMgr.instance.power})`);
     const ready = await g.until(() => {
-      // A skin trial offer may cover the loading run; its close button comes after two seconds.
-      if (probe.screens().includes('TrySkinView')) this.tapNode('btnClose', 'TrySkinView');
+      // A skin trial offer may cover the loading run: declined once its close button shows.
+      if (!g.trialOfferSettled()) return false;
       const s = probe.state();
       return s.loaded && s.phase === 'Prepare' && probe.screens().at(-1) === 'GameView'
         && probe.find('box_hand', 'GameView')?.visible === true;

@@ -23,7 +23,7 @@ export function noRuntimeCodegenPlugin(): Plugin {
     enforce: 'pre',
     load(id) {
       const file = id.split('?')[0].replace(/\\/g, '/');
-      for (const [re, stub] of CODEGEN_MODULES) if (re.test(file)) return stub;
+      for (const [re, replacement] of CODEGEN_MODULES) if (re.test(file)) return replacement;
       return null;
     },
   };

@@ -130,18 +130,10 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
   const ctrl = GameMgr.instance;
   ctrl.onStart(o.song);
 
+  // A returning player may be offered a skin trial first; the bot declines it as a player would.
   const ready = (): boolean => {
-    // The bot declines a skin trial offer over the loading run (its close shows after 2 s).
-    if (probe.screens().includes('TrySkinView')) {
-      const close = probe.find('btnClose', 'TrySkinView');
-      if (close?.visible) {
-        const k = probe.state().stageCssScale || 1;
-        engine.input.dispatch('down', (close.x + close.width / 2) / k, (close.y + close.height / 2) / k);
-        engine.input.dispatch('up', (close.x + close.width / 2) / k, (close.y + close.height / 2) / k);
-      }
-    }
     const s = probe.state();
-    return s.loaded && s.phase === 'Prepare' && probe.screens().at(-1) === 'GameView'
+    return g.trialOfferSettled() && s.loaded && s.phase === 'Prepare' && !probe.screens().includes('WaitView')
       && probe.find('box_hand', 'GameView')?.visible === true;
   };
   if (!await g.until(ready, LOAD_FRAMES)) {
