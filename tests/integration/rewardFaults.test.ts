@@ -34,6 +34,8 @@ interface RewardPath {
   open(f: Fixture): Promise<void>;
   /** The offer's video button and the screen it is on. */
   button: [string, string];
+  /** Asks for the video another way than tapping `button` (an offer inside a list cell). */
+  trigger?: (f: Fixture) => void;
   /** What the reward adds to, read from the game. */
   measure(f: Fixture): number;
   /** How much one paid reward adds. */
@@ -89,6 +91,34 @@ const PATHS: RewardPath[] = [
     step: () => 1,
   },
   {
+    name: 'skin 喵呜 from the realm offer',
+    open: async (f) => {
+      f.m.UIMgr.instance.openUI(f.m.ViewRegistry.ActivityView, false);
+      expect(await f.g.until(() => f.g.probe.screens().at(-1) === 'ActivityView', 120)).toBe(true);
+      await f.g.advanceAsync(1000);
+    },
+    button: ['btn_video', 'ActivityView'],
+    measure: (f) => f.m.UserMgr.instance.hasSkinArr.filter((id) => id === 6).length,
+    step: () => 1,
+  },
+  {
+    name: 'a song unlocked from the home list (the run starts)',
+    open: async (f) => {
+      const ctrl = f.m.GameMgr.instance;
+      const onStart = ctrl.onStart.bind(ctrl);
+      starts.set(f, 0);
+      ctrl.onStart = (id?: number) => { starts.set(f, (starts.get(f) ?? 0) + 1); onStart(id); };
+    },
+    button: ['', 'HomeView'],
+    trigger: (f) => {
+      const row = f.m.UserMgr.instance.levelList.find((r) => f.m.UserMgr.instance.unlockWay(r.ID) === 'video')!;
+      const home = f.m.UIMgr.instance.findUI(f.m.ViewRegistry.HomeView) as unknown as { unlockByVideo(row: unknown): void };
+      home.unlockByVideo(row);
+    },
+    measure: (f) => starts.get(f) ?? 0,
+    step: () => 1,
+  },
+  {
     name: 'sign-in at three times',
     open: (f) => openOverHome(f, 'SignInView'),
     button: ['btn_video', 'SignInView'],
@@ -98,11 +128,20 @@ const PATHS: RewardPath[] = [
   },
 ];
 
+/** Runs started, per fixture, for the song unlock's offer. */
+const starts = new Map<Fixture, number>();
+
+/** Asks for the offer's video: its button, or its own way. */
+function ask(f: Fixture, p: RewardPath): void {
+  if (p.trigger) p.trigger(f);
+  else expect(f.driver.tapNode(p.button[0], p.button[1]), `${p.name}: its button`).toBe(true);
+}
+
 /** Taps the offer with the host behaving as `fault`, and lets the guard time pass. */
 async function tapWithFault(f: Fixture, p: RewardPath, fault: Fault): Promise<RewardHandler[]> {
   const later: RewardHandler[] = [];
   f.host.videoAnswer = misbehave(fault, later);
-  expect(f.driver.tapNode(p.button[0], p.button[1]), `${p.name}: its button`).toBe(true);
+  ask(f, p);
   await f.g.framesAsync(2);
   await f.g.advanceAsync(HOST_ANSWER_GUARD_MS + 500);
   for (const h of later) h(true);
@@ -129,7 +168,7 @@ describe('rewarded videos from a host that misbehaves', () => {
       // Still on the offer, and a host that answers properly now pays once.
       expect(f.g.probe.screens().at(-1)).toBe(p.button[1]);
       f.host.videoAnswer = (h) => h(true);
-      expect(f.driver.tapNode(p.button[0], p.button[1])).toBe(true);
+      ask(f, p);
       await f.g.framesAsync(3);
       expect(p.measure(f) - before).toBe(step);
     }, 60_000);
