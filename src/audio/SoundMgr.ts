@@ -179,14 +179,22 @@ export class SoundMgr {
     }
     const ctx = this.music;
     if (!ctx) return;
+    const at = this.startTime || 0;
     if (p.isQQ && Utils.isIPhone()) {
       // QQ on iOS loses the paused position: replay from the remembered one.
-      const at = this.startTime || 0;
       ctx.stop();
       ctx.startTime = at;
       ctx.seek(at);
       ctx.play();
+    } else if (typeof ctx.seek === 'function') {
+      // The remembered position is where the run stands, and a revive moved it back: a context
+      // that simply went on would play ahead of the bricks for the rest of the run.
+      ctx.seek(at);
+      ctx.play();
     } else {
+      // A player that cannot seek starts again from the position.
+      ctx.stop();
+      ctx.startTime = at;
       ctx.play();
     }
     ctx.volume = 1;

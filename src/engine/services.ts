@@ -214,6 +214,11 @@ export interface HostService {
   query(): Record<string, string>;
   /** Foreground / background notices of the page itself. */
   onVisibility(listener: (visible: boolean) => void): () => void;
+  /**
+   * The page is being closed or left (the browser's pagehide): the last moment to settle what
+   * is owed. Listeners hear it inside the ticks the engine runs as the page goes. Returns a remover.
+   */
+  onPageClose(listener: () => void): () => void;
   /** Debug logging; silent unless enabled. */
   log(...args: unknown[]): void;
 }

@@ -48,6 +48,7 @@ const DEFAULT_PERFECT_MAX_ADDITION = 1.2;
 export class ResultView extends ResultViewUI {
   star = 0;
   private _gold = 0;
+  private offPageClose: (() => void) | null = null;
   private _perfect = 0;
   isGet = false;
   rewardMultiple = 1;
@@ -116,6 +117,8 @@ export class ResultView extends ResultViewUI {
     this.applyHost();
     Stage.current.on('click', this, this.onStageClick);
     engine.timer.once(BUTTONS_DELAY_MS, this, this.registerButtons);
+    // A player who closes the game on this screen still gets the run's coins.
+    this.offPageClose = engine.host.onPageClose(() => this.onReward());
   }
 
   /** Stars, records and the coins on offer. */
@@ -466,6 +469,8 @@ export class ResultView extends ResultViewUI {
   // ---- closing ----
 
   protected override onDisable(): void {
+    this.offPageClose?.();
+    this.offPageClose = null;
     this.preview.close();
     engine.timer.clearAll(this);
     Stage.current.offAllCaller(this);

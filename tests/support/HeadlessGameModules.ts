@@ -34,3 +34,4 @@ export { SongItem } from '../../src/script/item/SongItem';
 export { SignInMgr } from '../../src/progression/SignInMgr';
 export { GameView } from '../../src/script/GameView';
 export { InsertNativeAdView } from '../../src/script/InsertNativeAdView';
+export { RunStart } from '../../src/script/RunStart';

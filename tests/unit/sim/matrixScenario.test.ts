@@ -9,7 +9,7 @@ const beats = Array.from({ length: 40 }, (_, i) => 2 + i * 0.5);
 function result(over: Partial<SimResult>): SimResult {
   return {
     song: 2, mode: 0, host: 'desktop', chart: 'level_simple_2.json', entries: 41, scenery: 'Level_01', result: 'lose',
-    stars: 0, perfects: 3, maxCombo: 2, revives: 0, frames: 400, gameTimeMs: 4580, frameCostMs: { p50: 0.1, p99: 1, max: 2 }, ...over,
+    stars: 0, coins: 0, perfects: 3, maxCombo: 2, revives: 0, frames: 400, gameTimeMs: 4580, frameCostMs: { p50: 0.1, p99: 1, max: 2 }, ...over,
   };
 }
 
