@@ -120,6 +120,11 @@ export class SoundMgr {
     return s === null ? null : s * 1000;
   }
 
+  /** The heard position is the game's estimate: host audio contexts report no position. */
+  musicHeardIsEstimate(): boolean {
+    return usesHostAudio(platform());
+  }
+
   /** The output latency the device reports, ms. */
   outputLatencyMs(): number {
     return usesHostAudio(platform()) ? 0 : engine.sound.outputLatency * 1000;

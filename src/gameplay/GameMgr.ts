@@ -650,7 +650,7 @@ export class GameMgr {
     if (this.frameNum % 3 === 0) EventBus.event(GameEvent.GameProgress, this.gameTime / (1000 * cfg[n - 1].timer));
 
     const sound = SoundMgr.instance;
-    const dt = this.runClock.step(engine.timer.delta, this.gameTime, sound.musicHeardMs(), sound.offsetMs);
+    const dt = this.runClock.step(engine.timer.delta, this.gameTime, sound.musicHeardMs(), sound.offsetMs, sound.musicHeardIsEstimate());
     this.gameTime += dt;
     const d = (dt / 1000) * this.forwardSpeed;
     this.player?.onMove(d);

@@ -40,9 +40,11 @@ export class MusicRunClock {
    * @param runMs the run clock before the step
    * @param heardMs the music position the listener hears now, ms; null without a reading
    * @param offsetMs the player's offset
+   * @param estimated the position is the game's own estimate (a host player that reports no
+   *   time), not a reading: a stall then moves the run no further than the frame clock would
    */
-  step(frameMs: number, runMs: number, heardMs: number | null, offsetMs = 0): number {
-    const frame = Math.max(0, frameMs);
+  step(frameMs: number, runMs: number, heardMs: number | null, offsetMs = 0, estimated = false): number {
+    const frame = estimated ? Math.min(Math.max(0, frameMs), MusicRunClock.FRAME_STEP_MAX_MS) : Math.max(0, frameMs);
     if (heardMs === null || !Number.isFinite(heardMs)) {
       this.following = false;
       this.lastError = 0;

@@ -15,8 +15,8 @@ import { bootFresh, stored } from './freshGame';
 const CHART = fs.readFileSync(path.resolve(__dirname, '../fixtures/charts/early.json'), 'utf8');
 
 /** Boots a returning player, starts song 2 and plays it perfectly for `playMs`, finger down. */
-async function midRun(host: HeadlessHostName, playMs: number): Promise<{ g: HeadlessGame; m: typeof Modules; x: number; y: number }> {
-  const { game: g, m } = await bootFresh({ host, storage: { _gold: '200' } });
+async function midRun(host: HeadlessHostName, playMs: number, storage: Record<string, string> = {}): Promise<{ g: HeadlessGame; m: typeof Modules; x: number; y: number }> {
+  const { game: g, m } = await bootFresh({ host, storage: { _gold: '200', ...storage } });
   const { ConfigMgr, GameMgr, UserMgr } = m;
   expect(await g.until(() => g.probe.state().phase === 'Prepare', 3000)).toBe(true);
   for (const mode of [0, 1, 2]) g.engine.files.addFile(stored(LevelChart.chartPath(ConfigMgr.getStageLevelCfg(2)!, mode, false)), CHART);

@@ -27,7 +27,7 @@ export interface RunOutcome {
 
 const READY_FRAMES = 60 * 30;
 /** What the screens that open over home by themselves call their close buttons. */
-const CLOSE_BUTTONS = ['btn_close', 'btnClose', 'lab_return', 'img_close'];
+const CLOSE_BUTTONS = ['btn_close', 'btnClose', 'lab_return', 'img_close', 'btn_ok'];
 const RESULT_FRAMES = 60 * 15;
 
 export class RunDriver {
@@ -145,8 +145,13 @@ export class RunDriver {
     }
     const end = probe.state();
     const won = end.boxEndId >= end.entries;
-    const woke = await g.until(() => probe.screens().at(-1) === 'ResultView', RESULT_FRAMES);
+    // On some hosts the summary screen opens over the result screen.
+    const woke = await g.until(() => probe.screens().includes('ResultView'), RESULT_FRAMES);
     if (!woke) throw new Error(`no result screen after the run (screens ${probe.screens().join(', ')})`);
+    // The summary first, where a host shows one over the result: "确定", as a player does.
+    if (!(await g.until(() => probe.screens().at(-1) === 'ResultView' || (this.tapNode('btn_ok', 'TransitionResultView') && false), RESULT_FRAMES))) {
+      throw new Error(`the summary never gave way to the result screen (screens ${probe.screens().join(', ')})`);
+    }
     const after = probe.screens();
     if (plan.goHome ?? true) await this.home();
     return { won, misses: seenMisses, revives, frames, after };

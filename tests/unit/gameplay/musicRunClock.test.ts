@@ -76,6 +76,15 @@ describe('the run clock follows the heard music', () => {
     expect(clock.step(80, 60_000, heard)).toBe(80);
   });
 
+  it('after a stall, an estimated position moves the run no more than the frame clock would; a reading is followed', () => {
+    const stall = 3000;
+    const clock = new MusicRunClock();
+    expect(clock.step(stall, 10_000, 10_000 + stall, 0, true)).toBeLessThanOrEqual(MusicRunClock.FRAME_STEP_MAX_MS);
+    expect(new MusicRunClock().step(stall, 10_000, 10_000 + stall, 0, false)).toBeCloseTo(stall, 0);
+    // A steady estimate is still followed, offset included.
+    expect(new MusicRunClock().step(FRAME, 10_000, 10_000 + FRAME + 40, 40, true)).toBeCloseTo(FRAME, 3);
+  });
+
   it('takes the frame duration without a reading, or with one that cannot belong to the run', () => {
     const clock = new MusicRunClock();
     expect(clock.step(FRAME, 5000, null)).toBe(FRAME);
