@@ -149,7 +149,12 @@ export class RunDriver {
     const woke = await g.until(() => probe.screens().includes('ResultView'), RESULT_FRAMES);
     if (!woke) throw new Error(`no result screen after the run (screens ${probe.screens().join(', ')})`);
     // The summary first, where a host shows one over the result: "确定", as a player does.
-    if (!(await g.until(() => probe.screens().at(-1) === 'ResultView' || (this.tapNode('btn_ok', 'TransitionResultView') && false), RESULT_FRAMES))) {
+    const resultOnTop = (): boolean => {
+      if (probe.screens().at(-1) === 'ResultView') return true;
+      this.tapNode('btn_ok', 'TransitionResultView');
+      return false;
+    };
+    if (!(await g.until(resultOnTop, RESULT_FRAMES))) {
       throw new Error(`the summary never gave way to the result screen (screens ${probe.screens().join(', ')})`);
     }
     const after = probe.screens();
