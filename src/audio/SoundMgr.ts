@@ -52,6 +52,7 @@ export class SoundMgr {
     this.$openVibrate = storage.getItem(KEY_VIBRATE) !== '0';
     engine.sound.autoReleaseSound = true;
     engine.sound.autoStopMusic = true;
+    engine.sound.songsKept = AppSettings.SongsKept;
     if (platform().isVivo) engine.timer.loop(1000, this, this.stopStrayMusic);
   }
 

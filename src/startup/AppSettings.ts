@@ -28,6 +28,8 @@ export const AppSettings = Object.freeze({
   AppId: '100861001',
   ServeId: '10086100',
   Version: '1.0.0',
+  /** Decoded songs the sound service keeps at most: the one playing and the one about to play or previewed. */
+  SongsKept: 2,
 });
 
 export type AppSettingsRecord = typeof AppSettings;
