@@ -8,7 +8,7 @@ import { Materials } from '../engine/three/Materials';
 import { Node3D } from '../engine/three/Node3D';
 import { ParticleSystem } from '../engine/three/ParticleSystem';
 import { UserMgr } from '../progression/UserMgr';
-import { EffectName } from '../startup/EffectName';
+import { EffectName } from '../config/EffectName';
 import { AnimatorScript } from './AnimatorScript';
 import type { BrickScript } from './GameScripts';
 import { SceneKind } from './SceneKind';

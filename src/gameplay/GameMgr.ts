@@ -17,9 +17,9 @@ import { platform } from '../platform/Platform';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import type { LevelRow } from '../progression/ConfigRows';
 import { UserMgr } from '../progression/UserMgr';
-import { EffectName } from '../startup/EffectName';
+import { EffectName } from '../config/EffectName';
 import { GameLink, type GameProbeFields } from '../startup/GameLink';
-import { ModelPath, RUN_PREFAB_FOLDER } from '../startup/ModelPath';
+import { ModelPath, RUN_PREFAB_FOLDER } from '../config/ModelPath';
 import { AnimName } from './AnimName';
 import { beatFlickers, beatLoopMove, beatSlides, parsePosition, type BeatRecord } from './BeatRecord';
 import { GameHooks } from './GameHooks';
@@ -27,6 +27,7 @@ import { GamePhase } from './GamePhase';
 import { GameScripts, type BrickScript, type CameraScript, type RoomScript } from './GameScripts';
 import { JumpState } from './JumpState';
 import { LevelChart } from './LevelChart';
+import { MusicRunClock } from './MusicRunClock';
 import { PlayerCtrl } from './PlayerCtrl';
 import { SceneKind } from './SceneKind';
 import { landingHeight, sceneKindOf, sceneryModels } from './SceneryModels';
@@ -83,6 +84,8 @@ export class GameMgr {
   maxCombolNum = 0;
   allCombolNum = 0;
 
+  /** Keeps the run clock with the heard music. */
+  readonly runClock = new MusicRunClock();
   readonly colorArr: Vector4[] = [new Vector4(1, 0.09803921568627451, 0.6, 1), new Vector4(0, 0.9372549019607843, 1, 1)];
   colorNum = 0;
 
@@ -631,7 +634,8 @@ export class GameMgr {
     this.frameNum++;
     if (this.frameNum % 3 === 0) EventBus.event(GameEvent.GameProgress, this.gameTime / (1000 * cfg[n - 1].timer));
 
-    const dt = engine.timer.delta;
+    const sound = SoundMgr.instance;
+    const dt = this.runClock.step(engine.timer.delta, this.gameTime, sound.musicHeardMs(), sound.offsetMs);
     this.gameTime += dt;
     const d = (dt / 1000) * this.forwardSpeed;
     this.player?.onMove(d);

@@ -7,7 +7,7 @@ import { Animator } from '../engine/three/Animator';
 import { Materials } from '../engine/three/Materials';
 import { Node3D } from '../engine/three/Node3D';
 import { UserMgr } from '../progression/UserMgr';
-import { RUN_PREFAB_FOLDER } from '../startup/ModelPath';
+import { RUN_PREFAB_FOLDER } from '../config/ModelPath';
 import { AnimatorScript } from './AnimatorScript';
 import type { RoomScript } from './GameScripts';
 import { SceneKind } from './SceneKind';

@@ -5,7 +5,7 @@ import type { Component } from '../engine/three/Component';
 import { Node3D } from '../engine/three/Node3D';
 import { Prefab } from '../engine/three/Prefab';
 import { Prefabs } from '../engine/three/Prefabs';
-import { ModelPath, RUN_PREFAB_FOLDER } from '../startup/ModelPath';
+import { ModelPath, RUN_PREFAB_FOLDER } from '../config/ModelPath';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 

@@ -1,6 +1,6 @@
 import { engine } from '../engine/Engine';
 import { SoundMgr } from '../audio/SoundMgr';
-import { ConfigPath } from '../startup/ConfigPath';
+import { ConfigPath } from '../config/ConfigPath';
 import type {
   DailySignRow, DailyTaskRow, GlobalRow, LevelRow, LotteryRow, PowerRow, RoleRow, ScoreRow, SkinRow,
   Table, TaskRewardRow, TimeRangeRow,
@@ -71,6 +71,7 @@ export class ConfigMgr {
     ConfigMgr.initHavLevl();
     TaskMgr.instance.init();
     UserMgr.instance.levelList = TableWalk.rows(ConfigMgr.mLevelCfg);
+    UserMgr.instance.skinIds = TableWalk.keys(ConfigMgr.mSkinCfg).map(Number);
     return true;
   }
 

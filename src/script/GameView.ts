@@ -28,7 +28,7 @@ import { TaskKind } from '../progression/TaskKind';
 import { TaskMgr } from '../progression/TaskMgr';
 import { TrySkinRules } from '../progression/TrySkinRules';
 import { UserMgr } from '../progression/UserMgr';
-import { RUN_PREFAB_FOLDER } from '../startup/ModelPath';
+import { RUN_PREFAB_FOLDER } from '../config/ModelPath';
 import { GameViewUI } from '../ui/view/GameViewUI';
 import { UIMgr } from './UIMgr';
 import { ViewRegistry } from './ViewRegistry';

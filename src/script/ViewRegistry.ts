@@ -1,4 +1,4 @@
-import type { ScriptPath } from '../startup/GameConfig';
+import type { ScriptPath } from '../config/GameConfig';
 
 /** One screen of the registry. The record itself is the screen's identity. */
 export interface ViewEntry {

@@ -14,7 +14,7 @@ import { StatMgr } from '../platform/StatMgr';
 import { UserMgr } from '../progression/UserMgr';
 import { UIMgr } from '../script/UIMgr';
 import { ViewRegistry } from '../script/ViewRegistry';
-import { AppSettings, cdnBase } from './AppSettings';
+import { AppSettings, cdnBase } from '../config/AppSettings';
 import { GameLink } from './GameLink';
 
 export const VERSION_TABLE = 'version.json';
@@ -108,7 +108,7 @@ export class Main {
     if (p.isAndroidVV) AndroidBridge.init();
     engine.loader.load([{ url: WAIT_BG, type: 'image' }]);
     this.setupPlatform();
-    ServerApi.instance.reqSideData();
+    ServerApi.reqSideData();
     SoundMgr.instance.init();
     UserMgr.instance.init();
     // Reports new or returning players, so it must follow the profile.

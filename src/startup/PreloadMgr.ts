@@ -4,10 +4,10 @@ import { engine } from '../engine/Engine';
 import type { ResItem } from '../engine/services';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import { UserMgr } from '../progression/UserMgr';
-import { AtlasPath, type AtlasPathKey } from './AtlasPath';
-import { ConfigPath } from './ConfigPath';
+import { AtlasPath, type AtlasPathKey } from '../config/AtlasPath';
+import { ConfigPath } from '../config/ConfigPath';
 import { GameLink } from './GameLink';
-import { ModelPath, type ModelPathKey } from './ModelPath';
+import { ModelPath, type ModelPathKey } from '../config/ModelPath';
 
 const PRELOAD_ATLASES: readonly AtlasPathKey[] = ['Game', 'Texture', 'BigHead', 'Commercial', 'Side', 'Head'];
 const PRELOAD_MODELS: readonly ModelPathKey[] = ['Effect', 'MainCamera', 'SkinCamera', 'HomeCamera', 'Role_01', 'Props'];

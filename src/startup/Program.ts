@@ -1,12 +1,12 @@
 // The program, in its load order: settings and path tables, the bus, the foundation, the first
 // singletons, the screen base and layouts, the further singletons, the script registry. Module
 // evaluation follows these imports, so the order here is the order things come to exist.
-import './AppSettings';
-import './AtlasPath';
-import './ConfigPath';
-import './EffectName';
-import './ComboEffectName';
-import './ModelPath';
+import '../config/AppSettings';
+import '../config/AtlasPath';
+import '../config/ConfigPath';
+import '../config/EffectName';
+import '../config/ComboEffectName';
+import '../config/ModelPath';
 import '../audio/SoundPath';
 import '../core/EventBus';
 import '../core/GameEvent';
@@ -17,14 +17,15 @@ import '../core/Utils';
 import '../core/UITween';
 import '../core/BigNumFormat';
 import '../core/Vec3Const';
-import '../platform/ServerApi';
+import { ServerApi } from '../platform/ServerApi';
 import { UserMgr } from '../progression/UserMgr';
 import { UIMgr } from '../script/UIMgr';
 import '../progression/TaskMgr';
 import { SoundMgr } from '../audio/SoundMgr';
 import '../script/BaseView';
 import '../ui/index';
-import '../platform/StatMgr';
+import { StatMgr } from '../platform/StatMgr';
+import { SideMgr } from '../platform/SideMgr';
 import { PowerMgr } from '../progression/PowerMgr';
 import { NativeMgr } from '../platform/NativeMgr';
 import '../gameplay/GameMgr';
@@ -32,12 +33,14 @@ import { GameHooks, type GameViewKey } from '../gameplay/GameHooks';
 import { registerGameScripts } from '../gameplay/registerGameScripts';
 import '../progression/SignInMgr';
 import './PreloadMgr';
-import { GameConfig } from './GameConfig';
+import { ScriptClasses } from './ScriptClasses';
 import { engine } from '../engine/Engine';
 import { DefaultPlatform } from '../platform/DefaultPlatform';
 import { ProgressionHooks } from '../progression/ProgressionHooks';
 import { ClickEffect } from '../script/ClickEffect';
 import { ViewRegistry } from '../script/ViewRegistry';
+import { AdSwitch } from '../platform/AdSwitch';
+import { GameView } from '../script/GameView';
 import { Main } from './Main';
 
 /** Names under which host adapter code finds the game's managers. */
@@ -60,6 +63,16 @@ function connectHooks(): void {
     ClickEffect.show(x, y);
   };
   GameHooks.initPower = () => PowerMgr.instance.init();
+  GameHooks.initNativeAd = (data) => NativeMgr.instance.initNativeInfo(data as Parameters<NativeMgr["initNativeInfo"]>[0]);
+  ProgressionHooks.enableShortcutOffer = () => AdSwitch.setIsOpenDesktop(true);
+  GameView.hooks.isOpenNative = () => AdSwitch.isOpenNative();
+  GameView.hooks.updateTTVideoTime = () => AdSwitch.updateTTVideoTime();
+  // Analytics, the backend and the promotion list.
+  ProgressionHooks.stat = (event, key, value) => StatMgr.sendEvent(event, key, value);
+  GameHooks.stat = (event, key, value) => StatMgr.sendEvent(event, key, value);
+  ProgressionHooks.backend = ServerApi.profileBackend;
+  GameHooks.sendLevelData = (levelId, seconds, type) => ServerApi.sendLevelData(levelId, seconds, type);
+  ServerApi.onSideData = (reply) => SideMgr.initSide(reply);
 }
 
 /**
@@ -68,7 +81,7 @@ function connectHooks(): void {
  */
 export function startProgram(): Main {
   registerGameScripts();
-  GameConfig.init();
+  ScriptClasses.register();
   const host = engine.host;
   host.setGlobal('UserMgr', UserMgr);
   host.setGlobal('NativeMgr', NativeMgr);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoadProgress } from '../../src/script/LoadProgress';
-import { AppSettings, cdnBase } from '../../src/startup/AppSettings';
+import { AppSettings, cdnBase } from '../../src/config/AppSettings';
 import { bootFresh, FakeController, preloadedFresh, startFresh, stored } from './freshGame';
 
 

@@ -10,7 +10,7 @@ import { SceneKind } from '../../src/gameplay/SceneKind';
 import { sceneryModels } from '../../src/gameplay/SceneryModels';
 import { ConfigMgr } from '../../src/progression/ConfigMgr';
 import { UserMgr } from '../../src/progression/UserMgr';
-import { EffectName } from '../../src/startup/EffectName';
+import { EffectName } from '../../src/config/EffectName';
 import { fingerDelta, seededRandom, SteeringBot } from '../../tools/sim/SteeringBot';
 import { game as m, HeadlessGame } from '../support/HeadlessGame';
 import { stored } from './freshGame';

@@ -42,3 +42,26 @@ describe('engine boundary', () => {
     expect(BANNED.some((re) => re.test(code('// Date.now is banned here')))).toBe(false);
   });
 });
+
+/** The relative imports of a source file, resolved to paths under src/. */
+function importsOf(file: string): string[] {
+  const text = code(fs.readFileSync(file, 'utf8'));
+  const out: string[] = [];
+  for (const m of text.matchAll(/\bfrom\s+'(\.[^']+)'|\bimport\s+'(\.[^']+)'|\bimport\('(\.[^']+)'\)/g)) {
+    const spec = m[1] ?? m[2] ?? m[3];
+    out.push(path.relative(path.join(root, 'src'), path.resolve(path.dirname(file), spec)));
+  }
+  return out;
+}
+
+describe('layers', () => {
+  it('keeps settings and path tables a bottom layer that imports nothing above it', () => {
+    const offences: string[] = [];
+    for (const file of sourceFiles(path.join(root, 'src', 'config'))) {
+      for (const target of importsOf(file)) {
+        if (!target.startsWith(`config${path.sep}`)) offences.push(`${path.relative(root, file)} -> ${target}`);
+      }
+    }
+    expect(offences).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessEngine, type HeadlessEngine } from '../../../src/engine/headless/HeadlessEngine';
 import { SoundMgr } from '../../../src/audio/SoundMgr';
 import { SoundPath } from '../../../src/audio/SoundPath';
-import { AppSettings } from '../../../src/startup/AppSettings';
+import { AppSettings } from '../../../src/config/AppSettings';
 import {
   installPlatform, makeFakeHost, type FakeAudioContext, type FakeHostOptions, type FakeHostPlatform, type HostKind,
 } from '../../support/FakeHosts';

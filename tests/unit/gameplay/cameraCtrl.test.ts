@@ -8,9 +8,9 @@ import { Node3D } from '../../../src/engine/three/Node3D';
 import { ParticleSystem } from '../../../src/engine/three/ParticleSystem';
 import { CameraCtrl, comboEffectName } from '../../../src/gameplay/CameraCtrl';
 import { SceneKind } from '../../../src/gameplay/SceneKind';
-import { ComboEffectName } from '../../../src/startup/ComboEffectName';
-import { EffectName } from '../../../src/startup/EffectName';
-import { ModelPath } from '../../../src/startup/ModelPath';
+import { ComboEffectName } from '../../../src/config/ComboEffectName';
+import { EffectName } from '../../../src/config/EffectName';
+import { ModelPath } from '../../../src/config/ModelPath';
 import { bootKit, PERFECT_AT, poolEffects, type Kit } from './sceneryKit';
 
 const COMBO = Object.values(ComboEffectName);

@@ -22,8 +22,8 @@ import { GameMgr } from '../../../src/gameplay/GameMgr';
 import { registerGameScripts } from '../../../src/gameplay/registerGameScripts';
 import { GameScripts, type BrickScript, type CameraScript, type RoomScript } from '../../../src/gameplay/GameScripts';
 import { SceneKind } from '../../../src/gameplay/SceneKind';
-import { EffectName } from '../../../src/startup/EffectName';
-import { ModelPath } from '../../../src/startup/ModelPath';
+import { EffectName } from '../../../src/config/EffectName';
+import { ModelPath } from '../../../src/config/ModelPath';
 
 const ROOT = path.resolve(__dirname, '../../..');
 const CFG = path.join(ROOT, 'package/nativescene/native/cfg');

@@ -14,9 +14,9 @@ import { Prefabs } from '../../../src/engine/three/Prefabs';
 import { Scene3D } from '../../../src/engine/three/Scene3D';
 import { UserMgr } from '../../../src/progression/UserMgr';
 import { SceneKind } from '../../../src/gameplay/SceneKind';
-import { ComboEffectName } from '../../../src/startup/ComboEffectName';
-import { EffectName } from '../../../src/startup/EffectName';
-import { ModelPath } from '../../../src/startup/ModelPath';
+import { ComboEffectName } from '../../../src/config/ComboEffectName';
+import { EffectName } from '../../../src/config/EffectName';
+import { ModelPath } from '../../../src/config/ModelPath';
 
 export const FRAME = 1000 / 60;
 const DEG = Math.PI / 180;

@@ -6,7 +6,7 @@ import { Node3D } from '../../../src/engine/three/Node3D';
 import { CameraCtrl } from '../../../src/gameplay/CameraCtrl';
 import { SceneKind } from '../../../src/gameplay/SceneKind';
 import { UfoCtrl } from '../../../src/gameplay/UfoCtrl';
-import { ModelPath } from '../../../src/startup/ModelPath';
+import { ModelPath } from '../../../src/config/ModelPath';
 import { bootKit } from './sceneryKit';
 
 const WAVES = ['Wave1', 'Wave2', 'Wave3', 'Wave4', 'Wave5'];

@@ -10,7 +10,7 @@ import { AnimName } from '../../../src/gameplay/AnimName';
 import { JumpState } from '../../../src/gameplay/JumpState';
 import { SceneKind } from '../../../src/gameplay/SceneKind';
 import { Util3D } from '../../../src/gameplay/Util3D';
-import { ModelPath } from '../../../src/startup/ModelPath';
+import { ModelPath } from '../../../src/config/ModelPath';
 import { boot3d, loadPrefab } from '../three/boot3d';
 
 let fixture: ArrayBuffer;

@@ -5,7 +5,7 @@ import { AndroidBridge } from '../../../src/platform/AndroidBridge';
 import { DefaultPlatform } from '../../../src/platform/DefaultPlatform';
 import { platform, type Platform } from '../../../src/platform/Platform';
 import { PlatType } from '../../../src/platform/PlatType';
-import { AppSettings } from '../../../src/startup/AppSettings';
+import { AppSettings } from '../../../src/config/AppSettings';
 import {
   HOST_CODES, HOST_KINDS, installAndroidShell, installPlatform, makeFakeHost,
 } from '../../support/FakeHosts';

@@ -4,7 +4,7 @@ import { ConfigMgr } from '../../../src/progression/ConfigMgr';
 import { StoredValue } from '../../../src/progression/StoredValue';
 import { TableWalk } from '../../../src/progression/TableWalk';
 import { UserMgr } from '../../../src/progression/UserMgr';
-import { ConfigPath } from '../../../src/startup/ConfigPath';
+import { ConfigPath } from '../../../src/config/ConfigPath';
 import { bootKit } from './progressionKit';
 
 describe('table walks', () => {

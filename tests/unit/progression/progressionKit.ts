@@ -9,7 +9,7 @@ import { SignInMgr } from '../../../src/progression/SignInMgr';
 import { TaskMgr } from '../../../src/progression/TaskMgr';
 import { TrySkinRules } from '../../../src/progression/TrySkinRules';
 import { UserMgr } from '../../../src/progression/UserMgr';
-import { ConfigPath } from '../../../src/startup/ConfigPath';
+import { ConfigPath } from '../../../src/config/ConfigPath';
 import { installPlatform, makeFakeHost, type HostKind } from '../../support/FakeHosts';
 
 export const PACKAGE_DIR = path.resolve(__dirname, '../../../package');

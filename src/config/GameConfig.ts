@@ -1,9 +1,3 @@
-import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
-import { GameView } from '../script/GameView';
-import { LoadingUI } from '../script/LoadingUI';
-import { PowerItem } from '../script/item/PowerItem';
-import { WaitView } from '../script/WaitView';
-
 /** Stage and layout-tool values fixed at load. */
 export class GameConfig {
   static readonly width = 750;
@@ -48,25 +42,6 @@ export class GameConfig {
     'script/TrySkinView',
     'script/WaitView',
   ] as const;
-
-  /**
-   * The script classes that exist, by registered path. A path without a class stays
-   * unregistered; opening its screen is then refused by the screen manager.
-   */
-  static readonly scriptClasses: Partial<Record<ScriptPath, unknown>> = {
-    'script/item/PowerItem': PowerItem,
-    'script/GameView': GameView,
-    'script/LoadingUI': LoadingUI,
-    'script/WaitView': WaitView,
-  };
-
-  /** Registers every script class under its path, for layouts and the screen registry. */
-  static init(): void {
-    for (const path of GameConfig.scriptPaths) {
-      const cls = GameConfig.scriptClasses[path];
-      if (cls) UIClassRegistry.register(path, cls);
-    }
-  }
 }
 
 export type ScriptPath = (typeof GameConfig.scriptPaths)[number];

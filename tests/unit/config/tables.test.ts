@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AppSettings, cdnBase } from '../../../src/startup/AppSettings';
-import { AtlasPath } from '../../../src/startup/AtlasPath';
-import { ComboEffectName } from '../../../src/startup/ComboEffectName';
-import { ConfigPath } from '../../../src/startup/ConfigPath';
-import { EffectName } from '../../../src/startup/EffectName';
-import { GameConfig } from '../../../src/startup/GameConfig';
-import { ModelPath, PRELOADED_MODELS } from '../../../src/startup/ModelPath';
+import { AppSettings, cdnBase } from '../../../src/config/AppSettings';
+import { AtlasPath } from '../../../src/config/AtlasPath';
+import { ComboEffectName } from '../../../src/config/ComboEffectName';
+import { ConfigPath } from '../../../src/config/ConfigPath';
+import { EffectName } from '../../../src/config/EffectName';
+import { GameConfig } from '../../../src/config/GameConfig';
+import { ModelPath, PRELOADED_MODELS } from '../../../src/config/ModelPath';
 
 describe('path tables', () => {
   it('every effect name equals its key, so the prefab node and the pool sign agree', () => {
