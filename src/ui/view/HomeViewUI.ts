@@ -1,4 +1,5 @@
 import type { Box } from '../../engine/ui/Box';
+import { SideLeftList } from '../../side/SideLeftList';
 import type { Button } from '../../engine/ui/Button';
 import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
@@ -128,7 +129,7 @@ export class HomeViewUI extends BaseView {
       },
       songList('songList1'),
       songList('songList2'),
-      { type: 'Box', var: 'sideList', name: 'sideList', props: { x: 0, y: 300, width: 140, height: 600, visible: false } },
+      { type: 'View', cls: SideLeftList, var: 'sideList', name: 'sideList', props: { x: 0, y: 0, visible: false } },
       {
         type: 'Box', var: 'box_stage', name: 'box_stage', props: { x: 0, y: 0, width: 750, height: 1334, top: 0, bottom: 0, visible: false },
         child: [
@@ -183,7 +184,7 @@ export class HomeViewUI extends BaseView {
   declare btn_all: Button;
   declare songList1: List;
   declare songList2: List;
-  declare sideList: Box;
+  declare sideList: SideLeftList;
   declare box_stage: Box;
   declare box_stagePanel: Box;
   declare lab_title: Label;
