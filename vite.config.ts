@@ -20,5 +20,17 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     target: 'es2022',
+    // The two libraries in chunks of their own: they change far less often than the game, so a
+    // player's cache keeps them across game updates, and the three files download side by side.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'three', test: /node_modules[\\/]three[\\/]/ },
+            { name: 'pixi', test: /node_modules[\\/](pixi\.js|@pixi)[\\/]/ },
+          ],
+        },
+      },
+    },
   },
 });

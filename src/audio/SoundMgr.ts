@@ -61,6 +61,7 @@ export class SoundMgr {
     this.$offsetMs = clampOffset(Number(storage.getItem(KEY_OFFSET) ?? 0));
     engine.sound.autoReleaseSound = true;
     engine.sound.autoStopMusic = true;
+    engine.sound.songsKept = AppSettings.SongsKept;
     if (platform().isVivo) engine.timer.loop(1000, this, this.stopStrayMusic);
   }
 

@@ -149,6 +149,11 @@ export interface SoundService {
   autoReleaseSound: boolean;
   /** Stop engine music while the page is hidden. */
   autoStopMusic: boolean;
+  /**
+   * Decoded songs kept at most, the one playing included; older ones are dropped and load again
+   * when asked for. Effects are not counted.
+   */
+  songsKept: number;
 }
 
 export type PointerKind = 'down' | 'move' | 'up' | 'out' | 'click' | 'wheel';

@@ -1,6 +1,7 @@
 import { normalizePath } from '../Loader';
 import type { LoaderService, MusicOptions, ParseContext, SoundService } from '../services';
-import { SongBudget } from '../SongBudget';
+import { audioDuration } from '../AudioDuration';
+import { SONG_MIN_SECONDS, SongBudget } from '../SongBudget';
 
 interface MusicChannel {
   url: string;
@@ -45,6 +46,10 @@ export class WebAudioSound implements SoundService {
     pinned: (url) => this.music !== null && normalizePath(this.music.url) === url,
     drop: (url) => this.dropDecoded(url),
   });
+  /** The song decode running now: songs decode one at a time, each after room was made for it. */
+  private songSlot: Promise<void> = Promise.resolve();
+  /** Most bytes of decoded songs held at once since the backend started. */
+  private peakSongBytes = 0;
   /** Effect paths that only this backend loaded; released after their last play. */
   private readonly selfLoaded = new Set<string>();
   private readonly effects = new Set<AudioBufferSourceNode>();
@@ -77,6 +82,61 @@ export class WebAudioSound implements SoundService {
 
   get context(): AudioContext | null {
     return this.ctx;
+  }
+
+  /** Decoded songs kept at most, the one playing included; older ones are dropped and reload when asked for. */
+  get songsKept(): number {
+    return this.songs.limit;
+  }
+
+  set songsKept(n: number) {
+    this.songs.limit = n;
+  }
+
+  /** Decoded songs held now and their size (float samples), and the most held at once so far. */
+  audioMemory(): { songs: string[]; songBytes: number; peakSongBytes: number } {
+    const songs = this.songs.songs();
+    return { songs, songBytes: this.songBytes(songs), peakSongBytes: this.peakSongBytes };
+  }
+
+  private songBytes(songs: string[]): number {
+    let n = 0;
+    for (const url of songs) {
+      const b = this.readyBuffer(url);
+      if (b) n += b.length * b.numberOfChannels * 4;
+    }
+    return n;
+  }
+
+  /** A song was counted by the budget: note what the decoded songs take now. */
+  private songCounted(url: string, seconds: number): void {
+    this.songs.loaded(url, seconds);
+    this.peakSongBytes = Math.max(this.peakSongBytes, this.songBytes(this.songs.songs()));
+  }
+
+  /** Whether bytes may hold a song: a file whose length cannot be read counts as one, to be safe. */
+  private static maybeSong(bytes: ArrayBuffer): boolean {
+    return (audioDuration(bytes) ?? Infinity) >= SONG_MIN_SECONDS;
+  }
+
+  /**
+   * Runs a song's decode in turn: the budget makes room before it starts (the song holds its place
+   * until it is counted), and the next decode waits until this one is done (`release`), so no
+   * more songs than the budget allows are ever decoded at once, not even while one decodes.
+   */
+  private queueSongDecode<T>(url: string, run: (release: () => void) => Promise<T>): Promise<T> {
+    let release!: () => void;
+    const slot = new Promise<void>((r) => (release = r));
+    const before = this.songSlot;
+    this.songSlot = before.then(() => slot);
+    return before.then(() => {
+      this.songs.admit(url);
+      return run(release).then((v) => v, (err: unknown) => {
+        release();
+        this.songs.abandoned(url);
+        throw err;
+      });
+    });
   }
 
   playMusic(url: string, options?: MusicOptions, onEnded?: () => void): void {
@@ -322,11 +382,14 @@ export class WebAudioSound implements SoundService {
 
   private decodeForLoader(data: ArrayBuffer, ctx: ParseContext): Promise<AudioBuffer> {
     // decodeAudioData detaches its input; the byte source may still hold the buffer it handed out.
-    return this.ctx!.decodeAudioData(data.slice(0)).then((buf) => {
+    const decode = (release: () => void): Promise<AudioBuffer> => this.ctx!.decodeAudioData(data.slice(0)).then((buf) => {
       this.ours.add(buf);
+      release();
       this.countOnArrival(ctx.url, buf);
       return buf;
     });
+    if (!WebAudioSound.maybeSong(data)) return decode(() => {});
+    return this.queueSongDecode(ctx.url, decode);
   }
 
   /**
@@ -339,7 +402,8 @@ export class WebAudioSound implements SoundService {
     this.arriving.add(url);
     this.loader.load([{ url, type: 'sound' }], () => {
       this.arriving.delete(url);
-      if (this.loader.getRes(url) === buf) this.songs.loaded(url, buf.duration);
+      if (this.loader.getRes(url) === buf) this.songCounted(url, buf.duration);
+      else this.songs.abandoned(url);
     });
   }
 
@@ -386,11 +450,15 @@ export class WebAudioSound implements SoundService {
     const calls = [done];
     this.decodingBytes.set(bytes, calls);
     // A copy, so the loader's cached bytes stay usable.
-    this.ctx!.decodeAudioData(bytes.slice(0)).then((buf) => {
+    const decode = (release: () => void): Promise<AudioBuffer> => this.ctx!.decodeAudioData(bytes.slice(0)).then((buf) => {
       this.fromBytes.set(bytes, buf);
-      if (this.loader.getRes(url) === bytes) this.songs.loaded(url, buf.duration);
+      release();
+      if (this.loader.getRes(url) === bytes) this.songCounted(url, buf.duration);
+      else this.songs.abandoned(url);
       return buf;
-    }).then((buf) => {
+    });
+    const decoding = WebAudioSound.maybeSong(bytes) ? this.queueSongDecode(url, decode) : decode(() => {});
+    decoding.then((buf) => {
       this.decodingBytes.delete(bytes);
       for (const c of calls) c(buf);
     }, (err: unknown) => {

@@ -90,11 +90,12 @@ describe('switches', () => {
     expect(host!.fakeContexts[0].paused).toBe(false);
   });
 
-  it('asks the engine to release effects and to stop music while hidden', () => {
+  it('asks the engine to release effects, to stop music while hidden and to keep the settings\' number of decoded songs', () => {
     e.sound.autoReleaseSound = false;
     e.sound.autoStopMusic = false;
+    e.sound.songsKept = 5;
     soundOn('desktop');
-    expect([e.sound.autoReleaseSound, e.sound.autoStopMusic]).toEqual([true, true]);
+    expect([e.sound.autoReleaseSound, e.sound.autoStopMusic, e.sound.songsKept]).toEqual([true, true, AppSettings.SongsKept]);
   });
 });
 

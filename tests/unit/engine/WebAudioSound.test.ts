@@ -17,7 +17,11 @@ class FakeGain extends FakeNode {
   gain = { value: 1 };
 }
 class FakeBuffer {
+  readonly numberOfChannels = 2;
   constructor(readonly duration: number) {}
+  get length(): number {
+    return this.duration * 44100;
+  }
 }
 class FakeSource extends FakeNode {
   buffer: FakeBuffer | null = null;
@@ -135,7 +139,12 @@ describe('WebAudioSound', () => {
     h.frames(2);
     await flush();
     h.frames(2);
-    expect([outcome, ctx.pending.length]).toEqual([null, 2]);
+    // Songs (and sounds whose length cannot be read) decode one at a time.
+    expect([outcome, ctx.pending.length]).toEqual([null, 1]);
+    ctx.finishDecodes();
+    await flush();
+    await flush();
+    expect([outcome, ctx.pending.length]).toEqual([null, 1]);
     ctx.finishDecodes();
     await h.settle();
     expect(outcome).toEqual([false, ['sound/bad.mp3']]);
@@ -333,19 +342,23 @@ describe('WebAudioSound', () => {
     const decoded = (h: ReturnType<typeof createHeadlessEngine>, ns: number[]) =>
       ns.filter((n) => h.loader.getRes(song(n)) instanceof FakeBuffer);
     const all = [1, 2, 3, 4, 5, 6, 7];
+    /** Bytes of one decoded 100 s stereo song of the fixtures. */
+    const SONG_BYTES = 100 * 44100 * 2 * 4;
 
-    function withSongs() {
+    function withSongs(kept?: number) {
       const s = setup();
-      for (const n of all) s.h.files.addFile(song(n), new Uint8Array([130, n])); // 130 s songs
+      if (kept !== undefined) s.sound.songsKept = kept;
+      for (const n of all) s.h.files.addFile(song(n), new Uint8Array([100, n])); // 100 s songs
       return s;
     }
 
     it.each([
-      { name: 'one after another', play: null, batch: false, kept: [3, 4, 5, 6] },
-      { name: 'in one batch', play: null, batch: true, kept: [3, 4, 5, 6] },
-      { name: 'while the first plays', play: 1, batch: false, kept: [1, 4, 5, 6] },
-    ])('six songs loaded $name leave four decoded, the playing one among them, and effects stay', async ({ play, batch, kept }) => {
-      const { h, sound } = withSongs();
+      { name: 'one after another', kept: undefined, play: null, batch: false, left: [5, 6] },
+      { name: 'in one batch', kept: undefined, play: null, batch: true, left: [5, 6] },
+      { name: 'while the first plays', kept: undefined, play: 1, batch: false, left: [1, 6] },
+      { name: 'while the first plays, four kept', kept: 4, play: 1, batch: false, left: [1, 4, 5, 6] },
+    ])('six songs loaded $name leave the newest decoded, the playing one among them, and effects stay', async ({ kept, play, batch, left }) => {
+      const { h, sound } = withSongs(kept);
       await preload(h, [CLICK]);
       if (batch) {
         expect(await preload(h, [1, 2, 3, 4, 5, 6].map(song))).toEqual([true, []]);
@@ -355,14 +368,32 @@ describe('WebAudioSound', () => {
           if (n === play) sound.playMusic(song(n));
         }
       }
-      expect(decoded(h, all)).toEqual(kept);
+      expect(decoded(h, all)).toEqual(left);
       expect(h.loader.getRes(CLICK)).toBeInstanceOf(FakeBuffer);
       expect(sound.musicPlaying).toBe(play !== null);
+      // Never more than the budget decoded at once, not even while the next song decoded.
+      expect(sound.audioMemory()).toEqual({ songs: left.map(song), songBytes: left.length * SONG_BYTES, peakSongBytes: left.length * SONG_BYTES });
+    });
+
+    it('makes room before a song decodes, so the limit holds during the decode too', async () => {
+      const { h, sound, ctx } = withSongs();
+      await preload(h, [song(1), song(2)]);
+      sound.playMusic(song(1));
+      ctx.holdDecodes = true;
+      h.loader.load([{ url: song(3), type: 'sound' }]);
+      h.frames(1);
+      await flush();
+      // Song 3 is decoding: song 2 has already gone, the playing song 1 stays.
+      expect([ctx.pending.length, decoded(h, all)]).toEqual([1, [1]]);
+      ctx.finishDecodes();
+      await h.settle();
+      expect(decoded(h, all)).toEqual([1, 3]);
+      expect(sound.audioMemory().peakSongBytes).toBe(2 * SONG_BYTES);
     });
 
     it('a dropped song loads again when played and comes in at its place; playing moves a song to the front', async () => {
-      const { h, sound, ctx } = withSongs();
-      for (const n of [1, 2, 3, 4, 5, 6]) await preload(h, [song(n)]);
+      const { h, sound, ctx } = withSongs(3);
+      for (const n of [1, 2, 3, 4]) await preload(h, [song(n)]);
       ctx.holdDecodes = true;
       sound.playMusic(song(1), { startSec: 20 });
       h.frames(1);
@@ -370,40 +401,44 @@ describe('WebAudioSound', () => {
       ctx.run(0.7);
       ctx.finishDecodes();
       await h.settle();
+      // It starts where it would be had it never gone: the load time is skipped, not lost.
       expect(ctx.started.map((s) => s.started![1])).toEqual([20.7]);
-      expect(decoded(h, all)).toEqual([1, 4, 5, 6]);
+      expect(decoded(h, all)).toEqual([1, 3, 4]);
 
-      // 4 was loaded before 5 and 6, but played after them: 5 goes first.
-      sound.playMusic(song(4));
+      // 3 was loaded before 4, but played after it: 4 goes first.
+      sound.playMusic(song(3));
       expect(ctx.started).toHaveLength(2);
       sound.stopMusic();
       ctx.holdDecodes = false;
       await preload(h, [song(2)]);
-      expect(decoded(h, all)).toEqual([1, 2, 4, 6]);
+      expect(decoded(h, all)).toEqual([1, 2, 3]);
 
       // A song the game released itself frees its place: nothing else has to go.
       h.loader.clearRes(song(2));
       await preload(h, [song(7)]);
-      expect(decoded(h, all)).toEqual([1, 4, 6, 7]);
+      expect(decoded(h, all)).toEqual([1, 3, 7]);
     });
 
     it('counts songs decoded from bytes the game loaded: their decoded copy goes, the bytes stay', async () => {
       const { h, sound, ctx } = withSongs();
-      await preload(h, [1, 2, 3, 4, 5].map(song), 'arraybuffer');
-      for (const n of [1, 2, 3, 4, 5]) {
+      await preload(h, [1, 2, 3].map(song), 'arraybuffer');
+      for (const n of [1, 2, 3]) {
         sound.playMusic(song(n));
         await flush();
       }
-      expect(ctx.started).toHaveLength(5);
+      expect(ctx.started).toHaveLength(3);
       ctx.holdDecodes = true;
       sound.playMusic(song(2)); // still decoded: starts at once
       sound.playMusic(song(1)); // dropped: decoded again
-      expect(ctx.started).toHaveLength(6);
+      expect(ctx.started).toHaveLength(4);
+      await flush();
       expect(ctx.pending).toHaveLength(1);
       expect(h.loader.getRes<ArrayBuffer>(song(1))!.byteLength).toBe(2);
       ctx.finishDecodes();
       await flush();
-      expect(ctx.started).toHaveLength(7);
+      await flush();
+      expect(ctx.started).toHaveLength(5);
+      expect(sound.audioMemory().songs).toEqual([song(2), song(1)]);
     });
   });
 
