@@ -12,8 +12,13 @@ import { shotsOf } from './screens/ScreenShots';
 /** What opening one shot came to. */
 export interface ShotResult {
   id: string;
-  /** The screen is open and on top once it has settled. */
+  /**
+   * The screen is open once it has settled. It need not be on top: some screens open others
+   * above themselves on waking, as the home screen does with the day's offers.
+   */
   opened: boolean;
+  /** Registry key of the topmost screen. */
+  top: string | null;
   /** Registry keys of the open screens, bottom first. */
   screens: string[];
   /** Why it did not open, or what it threw. */
@@ -50,7 +55,7 @@ declare global {
 /** Frames after the launch for the start-up screens (home, sign-in, offers) to appear. */
 const LAUNCH_SETTLE_FRAMES = 30;
 /** After opening, the screen's entry tweens and first pictures: this long and this many frames. */
-const OPEN_SETTLE_MS = 700;
+const OPEN_SETTLE_MS = 500;
 const OPEN_SETTLE_FRAMES = 4;
 
 const params = new URLSearchParams(location.search);
@@ -114,17 +119,21 @@ async function start(): Promise<void> {
   };
 
   let queue: Promise<unknown> = Promise.resolve();
+  /** Puts back the game state the previous shot set up. */
+  let undoShot: (() => void) | null = null;
   frame.open = (id) => {
     const run = async (): Promise<ShotResult> => {
       const shot = shots.find((s) => s.id === id);
-      if (!shot) return { id, opened: false, screens: openKeys(), error: `no such screen: ${id}` };
+      if (!shot) return { id, opened: false, top: null, screens: openKeys(), error: `no such screen: ${id}` };
       let error: string | null = null;
       const errorsBefore = frame.pageErrors.length;
       try {
         closeAll();
+        undoShot?.();
+        undoShot = null;
         // The covered screens' re-checks and the close tweens run out first.
         await frames(3);
-        shot.prepare?.({ user: UserMgr.instance, game });
+        undoShot = shot.prepare?.({ user: UserMgr.instance, game }) ?? null;
         if (!ui.openUI(ViewRegistry[shot.key], shot.data?.())) error = 'the screen manager refused to open it';
       } catch (e) {
         error = message(e);
@@ -132,8 +141,9 @@ async function start(): Promise<void> {
       frame.opened = id;
       await settle();
       if (error === null && frame.pageErrors.length > errorsBefore) error = frame.pageErrors[frame.pageErrors.length - 1];
+      const open = ui.findUI(ViewRegistry[shot.key]);
       const top = ui.topUI();
-      return { id, opened: error === null && top !== null && top._uiConfig === ViewRegistry[shot.key], screens: openKeys(), error };
+      return { id, opened: error === null && open !== null && !open.destroyed, top: top ? viewKeyOf(top._uiConfig) : null, screens: openKeys(), error };
     };
     // One request at a time: a second waits for the first to settle.
     const next = queue.then(run, run);

@@ -5,7 +5,7 @@ import type { ViewKey } from '../../src/script/ViewRegistry';
 /** The game's managers a shot may set up; handed in by the frame once the game has launched. */
 export interface ShotWorld {
   user: { level: number; rank: number };
-  game: { allCombolNum: number; maxCombolNum: number; levelCfg: readonly unknown[] };
+  game: { allCombolNum: number; maxCombolNum: number; levelCfg: unknown[] };
 }
 
 export interface ScreenShot {
@@ -14,21 +14,37 @@ export interface ScreenShot {
   key: ViewKey;
   /** The screen's data, as its opener passes it. */
   data?: () => unknown;
-  /** Game state the screen reads on waking. */
-  prepare?: (w: ShotWorld) => void;
+  /** Game state the screen reads on waking; returns what puts it back, if anything must be. */
+  prepare?: (w: ShotWorld) => (() => void) | void;
 }
 
 /** A song every fixture profile owns. */
 const OWNED_SONG = 2;
 
-/** A finished run of the owned song in simple mode: `perfects` of the beat list, best combo `combo`. */
+/** Beats of the fixture run: the length of a short song's simple chart. */
+const RUN_BEATS = 120;
+
+/**
+ * A finished run of an owned song in simple mode, `perfectShare` of its beats landed perfectly
+ * and `comboShare` in the longest combo. At the launch no chart is loaded, so the run's beat list
+ * stands in by its length only (all the result screen reads of it) and goes back afterwards.
+ */
 function finishedRun(perfectShare: number, comboShare: number) {
-  return (w: ShotWorld): void => {
+  return (w: ShotWorld): (() => void) => {
+    const before = { level: w.user.level, rank: w.user.rank, beats: w.game.levelCfg, all: w.game.allCombolNum, max: w.game.maxCombolNum };
     w.user.level = OWNED_SONG;
     w.user.rank = 0;
-    const beats = w.game.levelCfg.length;
+    const beats = w.game.levelCfg.length > 0 ? w.game.levelCfg.length : RUN_BEATS;
+    if (w.game.levelCfg.length === 0) w.game.levelCfg = new Array<unknown>(RUN_BEATS).fill(null);
     w.game.allCombolNum = Math.round(beats * perfectShare);
     w.game.maxCombolNum = Math.round(beats * comboShare);
+    return () => {
+      w.user.level = before.level;
+      w.user.rank = before.rank;
+      w.game.levelCfg = before.beats;
+      w.game.allCombolNum = before.all;
+      w.game.maxCombolNum = before.max;
+    };
   };
 }
 

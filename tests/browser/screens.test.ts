@@ -16,7 +16,7 @@ const SHAPES: readonly StageShape[] = ['normal', 'tall'];
 
 /** Screens that rightly close themselves on a profile: nothing left to offer that player. */
 const CLOSES_ITSELF: Partial<Record<ProfileName, readonly string[]>> = {
-  ownsAll: ['SongPushView'],
+  ownsAll: ['SongPushView', 'TrySkinView'],
 };
 
 interface Shot {
@@ -94,7 +94,8 @@ describe.skipIf(!exe)('screens page: every screen on every fixture profile', () 
     return { page, errors };
   }
 
-  it.each(PROFILE_NAMES)('opens every screen on the %s profile at both stage shapes', async (profile) => {
+  // The profiles run side by side, each page in its own browser context (its own storage).
+  it.concurrent.each(PROFILE_NAMES)('opens every screen on the %s profile at both stage shapes', async (profile) => {
     const { page, errors } = await openPage(profile);
     const frame = await page.evaluate(() => {
       const f = window.screensPage!.frame()!;
@@ -112,7 +113,8 @@ describe.skipIf(!exe)('screens page: every screen on every fixture profile', () 
         const r: ShotResult = await page.evaluate((i) => window.screensPage!.frame()!.open(i), id);
         const selfClosing = CLOSES_ITSELF[profile]?.includes(id) ?? false;
         if (r.error) failures.push(`${shape} ${id}: ${r.error}`);
-        else if (!r.opened && !selfClosing) failures.push(`${shape} ${id}: not on top (open: ${r.screens.join(', ')})`);
+        else if (!r.opened && !selfClosing) failures.push(`${shape} ${id}: not open after settling (open: ${r.screens.join(', ')})`);
+        else if (r.opened && selfClosing) failures.push(`${shape} ${id}: stayed open with nothing to offer`);
         const file = screenshotPath(`screens/${profile}/${shape}/${id}.png`);
         const png = await page.locator('#view').screenshot({ path: file });
         if (!selfClosing && (await busyShare(png)) < 0.05) failures.push(`${shape} ${id}: the frame is blank`);
