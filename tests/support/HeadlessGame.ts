@@ -37,6 +37,8 @@ export interface HeadlessGameOptions {
   storage?: Record<string, string>;
   startTime?: number;
   packageDir?: string;
+  /** Display frames per second of the manual clock (60 unless told). */
+  fps?: number;
   /** Stage height in units (1334 on a 9:16 screen). */
   stageHeight?: number;
   /** Adds files (resolved paths) before the program starts, e.g. to break a load. */
@@ -70,7 +72,7 @@ export class HeadlessGame {
     const hostName = options.host ?? 'desktop';
     const packageDir = options.packageDir ?? PACKAGE_DIR;
     const he = createHeadlessEngine({
-      packageDir, storage: options.storage, startTime: options.startTime, loopbackHttp: options.backend !== undefined,
+      packageDir, storage: options.storage, startTime: options.startTime, fps: options.fps, loopbackHttp: options.backend !== undefined,
     });
     he.install();
     if (options.backend !== undefined) BackendAddress.pointAt(options.backend);
@@ -156,6 +158,23 @@ export class HeadlessGame {
     this.engine.input.dispatch('down', x, y);
     this.engine.input.dispatch('up', x, y);
     this.engine.frames(1);
+  }
+
+  /**
+   * Declines a skin-trial offer over a loading run as a player does: with its close button, once
+   * it shows. False while there is no offer or its close button is still hidden.
+   */
+  declineTrialOffer(): boolean {
+    if (!this.probe.screens().includes('TrySkinView')) return false;
+    if (this.probe.find('btnClose', 'TrySkinView')?.visible !== true) return false;
+    this.tap('btnClose', 'TrySkinView');
+    return true;
+  }
+
+  /** No skin-trial offer is waiting for an answer (declining one whose close button shows). */
+  trialOfferSettled(): boolean {
+    this.declineTrialOffer();
+    return !this.probe.screens().includes('TrySkinView');
   }
 
   /** Slides the finger sideways by dx (stage units); the finger stays down until `release`. */

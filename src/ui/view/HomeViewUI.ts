@@ -9,6 +9,7 @@ import type { Sprite3DHolder } from '../../engine/ui/Sprite3DHolder';
 import { GoldItem } from '../../script/item/GoldItem';
 import { PowerItem } from '../../script/item/PowerItem';
 import { StarItem } from '../../script/item/StarItem';
+import { SkinView } from '../../script/SkinView';
 import { BaseView } from '../../script/BaseView';
 
 const WHITE = '#FFFFFF';
@@ -90,7 +91,10 @@ export class HomeViewUI extends BaseView {
           { type: 'Image', name: 'img_arrowR', props: { x: 702, y: 420, width: 44, height: 70, skin: 'game/img_jiantou_you.png' } },
           {
             type: 'Box', var: 'box_carousel', name: 'box_carousel', props: { x: 40, y: 380, width: 671, height: 150 },
-            child: [{ type: 'Image', name: 'img_carouselBg', props: { x: 0, y: 0, width: 671, height: 150, skin: 'game/bg_pifukuang.png' } }],
+            child: [
+              { type: 'Image', name: 'img_carouselBg', props: { x: 0, y: 0, width: 671, height: 150, skin: 'game/bg_pifukuang.png' } },
+              { type: 'View', cls: SkinView, var: 'skinView', name: 'SkinView', props: { x: 10.5, y: 15 } },
+            ],
           },
         ],
       },
@@ -158,6 +162,7 @@ export class HomeViewUI extends BaseView {
   declare img_bg: Image;
   declare box_skin: Box;
   declare sp_role: Sprite3DHolder;
+  declare skinView: SkinView;
   declare lab_skinName: Label;
   declare btn_shop: Image;
   declare lab_price: Label;
