@@ -65,6 +65,17 @@ describe('the run clock follows the heard music', () => {
     expect(Math.abs(rows[215].run - rows[215].heard!)).toBeLessThan(1);
   });
 
+  it.each<[string, number | null]>([
+    ['no reading', null],
+    ['a reading that cannot belong to the run', 120],
+  ])('after a stall with %s the frame clock moves the run by a bounded step', (_label, heard) => {
+    const clock = new MusicRunClock();
+    expect(clock.step(3070, 60_000, heard)).toBe(MusicRunClock.FRAME_STEP_MAX_MS);
+    // Ordinary frames, and frames a little slow, are taken whole.
+    expect(clock.step(FRAME, 60_000, heard)).toBe(FRAME);
+    expect(clock.step(80, 60_000, heard)).toBe(80);
+  });
+
   it('takes the frame duration without a reading, or with one that cannot belong to the run', () => {
     const clock = new MusicRunClock();
     expect(clock.step(FRAME, 5000, null)).toBe(FRAME);
