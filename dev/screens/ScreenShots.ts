@@ -69,6 +69,11 @@ const SHOTS: Partial<Record<ViewKey, ScreenShot[]>> = {
   SongPushView: [{ id: 'SongPushView', key: 'SongPushView', data: () => true }],
   TrySkinView: [{ id: 'TrySkinView', key: 'TrySkinView', data: () => ({ func: () => {} }) }],
   NativeView: [{ id: 'NativeView', key: 'NativeView', data: () => 'result' }],
+  // One advert as a host's native ad list hands it over; only vivo shows its content.
+  InsertNativeAdView: [{
+    id: 'InsertNativeAdView', key: 'InsertNativeAdView',
+    data: () => ({ res: [{ adId: 'screens-sample', title: '星河跑酷', desc: '跟着节奏一起冲刺', imgUrlList: ['side/share1.jpg'] }] }),
+  }],
 };
 
 /** The shots of the screens, in the order given. */

@@ -14,9 +14,15 @@ import { collectPageErrors, decodePng, findChromium, launchChromium, screenshotP
 const exe = findChromium();
 const SHAPES: readonly StageShape[] = ['normal', 'tall'];
 
-/** Screens that rightly close themselves on a profile: nothing left to offer that player. */
-const CLOSES_ITSELF: Partial<Record<ProfileName, readonly string[]>> = {
-  ownsAll: ['SongPushView', 'TrySkinView'],
+/**
+ * Screens that rightly close themselves at once on a desktop run: the native advert without a
+ * host's advert, and on some profiles the offers with nothing left to offer that player.
+ */
+const CLOSES_ITSELF: Record<ProfileName, readonly string[]> = {
+  newPlayer: ['NativeView'],
+  midGame: ['NativeView'],
+  ownsAll: ['NativeView', 'SongPushView', 'TrySkinView'],
+  staminaLimit: ['NativeView'],
 };
 
 interface Shot {
@@ -111,7 +117,7 @@ describe.skipIf(!exe)('screens page: every screen on every fixture profile', () 
       await page.evaluate((s) => window.screensPage!.setStage(s), shape);
       for (const id of frame.shots) {
         const r: ShotResult = await page.evaluate((i) => window.screensPage!.frame()!.open(i), id);
-        const selfClosing = CLOSES_ITSELF[profile]?.includes(id) ?? false;
+        const selfClosing = CLOSES_ITSELF[profile].includes(id);
         if (r.error) failures.push(`${shape} ${id}: ${r.error}`);
         else if (!r.opened && !selfClosing) failures.push(`${shape} ${id}: not open after settling (open: ${r.screens.join(', ')})`);
         else if (r.opened && selfClosing) failures.push(`${shape} ${id}: stayed open with nothing to offer`);
