@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { galleryIndexPlugin } from './dev/galleryIndex.js';
 import { offlinePlan } from './tools/build/offlinePlan.js';
 import { pruneUnversionedPlugin } from './tools/build/pruneUnversioned.js';
+import { contentSecurityPolicyPlugin } from './tools/build/contentSecurityPolicy.js';
+import { noRuntimeCodegenPlugin } from './tools/build/noRuntimeCodegen.js';
 
 // The generated package folder is the game's public root: the game asks for
 // "nativescene/native/cfg/level.json" and gets package/nativescene/native/cfg/level.json.
@@ -12,11 +14,14 @@ export default defineConfig({
   // Which build a page runs, for the update check and for bug reports.
   define: { __GAME_BUILD__: JSON.stringify(process.env.GAME_BUILD ?? process.env.npm_package_version ?? 'dev') },
   // The art gallery (dev/gallery.html) lists the package through this; dev server only.
-  // Production builds ship package files under their versioned names only, and are an
-  // installable web app that keeps working offline (tools/build/offlinePlan.ts says what is kept).
+  // Production builds ship package files under their versioned names only, under a strict
+  // content security policy, and are an installable web app that keeps working offline
+  // (tools/build/offlinePlan.ts says what is kept).
   plugins: [
     galleryIndexPlugin(fileURLToPath(new URL('./package', import.meta.url))),
     pruneUnversionedPlugin(),
+    contentSecurityPolicyPlugin(),
+    noRuntimeCodegenPlugin(),
     VitePWA(offlinePlan()),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
@@ -26,5 +31,17 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     target: 'es2022',
+    // The two libraries in chunks of their own: they change far less often than the game, so a
+    // player's cache keeps them across game updates, and the three files download side by side.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'three', test: /node_modules[\\/]three[\\/]/ },
+            { name: 'pixi', test: /node_modules[\\/](pixi\.js|@pixi)[\\/]/ },
+          ],
+        },
+      },
+    },
   },
 });

@@ -9,4 +9,5 @@ export interface DevPage {
 export const DEV_PAGES: readonly DevPage[] = [
   { href: 'gallery.html', title: 'Gallery' },
   { href: 'run.html', title: 'Run' },
+  { href: 'screens.html', title: 'Screens' },
 ];

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Plugin } from 'vite';
 import { isVersionedName } from '../tools/content/version/versionTable.js';
-import { GALLERY_INDEX_URL, type GalleryIndex } from './gallery/GalleryIndex.js';
+import { GALLERY_INDEX_URL, PICTURE_REVIEW_URL, DRAWN_PICTURE_PREFIX, type GalleryIndex, type PictureReview } from './gallery/GalleryIndex.js';
 
 const PREFAB_DIRS = ['scene/', 'nativescene/localscene/'];
 const PICTURE = /\.(png|jpe?g)$/i;
@@ -62,17 +62,57 @@ export function buildGalleryIndex(packageDir: string): GalleryIndex {
   return { prefabs, atlases, pictures };
 }
 
-/** Serves the index beside the gallery page; `vite build` never sees it. */
+/** Where the pictures step keeps the drawings as drawn and the record of how each shipped. */
+export function reviewDirOf(packageDir: string): string {
+  return path.join(path.dirname(packageDir), '.cache/content/pictures/review');
+}
+
+/** How each shipped picture file was encoded, and the page images of each atlas in page order. */
+export function buildPictureReview(packageDir: string): PictureReview {
+  const encodings = (readJson(path.join(reviewDirOf(packageDir), 'encodings.json')) ?? {}) as PictureReview['encodings'];
+  const pages: Record<string, string[]> = {};
+  for (const atlas of buildGalleryIndex(packageDir).atlases) {
+    const dir = atlas.slice(0, atlas.lastIndexOf('/') + 1);
+    const list: string[] = [];
+    const queue = [atlas.slice(dir.length)];
+    while (queue.length > 0) {
+      const json = readJson(path.join(packageDir, dir + queue.shift()!)) as { meta?: { image?: string; related_multi_packs?: string[] } } | null;
+      if (json?.meta?.image) list.push(dir + json.meta.image);
+      queue.push(...(json?.meta?.related_multi_packs ?? []));
+    }
+    pages[atlas] = list;
+  }
+  return { encodings, pages };
+}
+
+const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' };
+
+/** Serves the index, the review record and the drawings beside the gallery page; `vite build` never sees them. */
 export function galleryIndexPlugin(packageDir: string): Plugin {
   return {
     name: 'yl-gallery-index',
     apply: 'serve',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (req.url?.split('?')[0] !== GALLERY_INDEX_URL) return next();
-        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        const url = decodeURIComponent(req.url?.split('?')[0] ?? '');
+        if (url === GALLERY_INDEX_URL || url === PICTURE_REVIEW_URL) {
+          res.setHeader('Content-Type', 'application/json; charset=utf-8');
+          res.setHeader('Cache-Control', 'no-store');
+          res.end(JSON.stringify(url === GALLERY_INDEX_URL ? buildGalleryIndex(packageDir) : buildPictureReview(packageDir)));
+          return;
+        }
+        if (!url.startsWith(DRAWN_PICTURE_PREFIX)) return next();
+        const root = reviewDirOf(packageDir);
+        const file = path.join(root, url.slice(DRAWN_PICTURE_PREFIX.length));
+        // Only pictures inside the review folder.
+        if (!file.startsWith(root + path.sep) || !TYPES[path.extname(file)] || !fs.existsSync(file)) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader('Content-Type', TYPES[path.extname(file)]);
         res.setHeader('Cache-Control', 'no-store');
-        res.end(JSON.stringify(buildGalleryIndex(packageDir)));
+        res.end(fs.readFileSync(file));
       });
     },
   };

@@ -33,8 +33,10 @@ async function boot(): Promise<void> {
   const canvas = document.getElementById('game') as HTMLCanvasElement | null;
   if (!canvas) throw new Error('the page has no game canvas');
   const be = createBrowserEngine(canvas);
+  // The font downloads while the renderer starts: on a phone's line it is the first big file.
+  const fonts = loadBrowserFonts();
   const ui = await startBrowserUi(canvas);
-  await loadBrowserFonts();
+  await fonts;
 
   const host = be.host;
   // Development builds: `?host=oppo` and the like play as that mini-game host against the local backend.

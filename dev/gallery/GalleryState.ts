@@ -27,7 +27,7 @@ export interface GalleryState {
   busy: boolean;
   model: ModelState | null;
   /** Atlas page or picture group shown in the pictures tab, with its picture names. */
-  pictures: { entry: string; page: number; pages: number; names: string[] } | null;
+  pictures: { entry: string; page: number; pages: number; names: string[]; version: 'shipped' | 'drawn' } | null;
   /** Picture under the pointer in the pictures tab. */
   hover: string | null;
   anis: string[];

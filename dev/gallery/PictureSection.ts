@@ -8,7 +8,7 @@ import type { UIEvent } from '../../src/engine/ui/UIEvent';
 import type { AtlasRes } from '../../src/engine/ui/UiParsers';
 import { UITextures } from '../../src/engine/ui/UITextures';
 import { infoBox, selectBox, setChoices, type Choice } from './Controls';
-import type { GalleryIndex } from './GalleryIndex';
+import { DRAWN_PICTURE_PREFIX, PICTURE_REVIEW_URL, type GalleryIndex, type PictureEncoding, type PictureReview } from './GalleryIndex';
 import type { GallerySection } from './GallerySection';
 import type { GalleryState } from './GalleryState';
 import { loadRes } from './loadRes';
@@ -67,6 +67,20 @@ function loadPicture(path: string): Promise<Texture | null> {
   return new Promise((resolve) => UITextures.request(path, resolve));
 }
 
+/** The drawing as drawn, before it was encoded for shipping. */
+function loadDrawn(path: string): Promise<Texture | null> {
+  return loadRes<Texture>(DRAWN_PICTURE_PREFIX + path, 'image');
+}
+
+export type PictureVersion = 'shipped' | 'drawn';
+
+function describeEncoding(path: string, e: PictureEncoding | undefined): string {
+  if (!e) return `${path}: as drawn`;
+  const kb = (n: number): string => `${(n / 1024).toFixed(0)} KB`;
+  const psnr = e.psnr === null ? 'lossless' : `PSNR ${e.psnr.toFixed(1)} dB`;
+  return `${path}: ${e.format}, ${kb(e.sourceBytes)} drawn -> ${kb(e.bytes)} shipped, ${psnr}`;
+}
+
 /** Atlas pages with the name of the picture under the pointer, and the pictures kept as separate files. */
 export class PictureSection implements GallerySection {
   readonly id = 'pictures';
@@ -85,7 +99,11 @@ export class PictureSection implements GallerySection {
   private atlas: AtlasRes | null = null;
   private page = 0;
   private token = 0;
-  private controls: { entry: HTMLSelectElement; page: HTMLSelectElement; info: HTMLElement } | null = null;
+  private pageToken = 0;
+  private controls: { entry: HTMLSelectElement; page: HTMLSelectElement; version: HTMLSelectElement; info: HTMLElement } | null = null;
+  /** Shipped files (after encoding) or the drawings (before), for review side by side in time. */
+  version: PictureVersion = 'shipped';
+  private review: PictureReview | null = null;
 
   constructor(index: GalleryIndex, private readonly state: GalleryState) {
     this.entries = [
@@ -109,12 +127,23 @@ export class PictureSection implements GallerySection {
   async enter(panel: HTMLElement, item?: string): Promise<void> {
     const choices: Choice[] = this.entries.map((e) => ({ value: e.value, text: e.text }));
     const entry = selectBox(panel, 'picture-entry', 'Atlas / pictures', choices, (v) => { void this.show(v); });
-    const page = selectBox(panel, 'atlas-page', 'Atlas page', [], (v) => this.showPage(Number(v)));
+    const page = selectBox(panel, 'atlas-page', 'Atlas page', [], (v) => { void this.showPage(Number(v)); });
+    const version = selectBox(panel, 'picture-version', 'Version', [
+      { value: 'shipped', text: 'shipped (after)' }, { value: 'drawn', text: 'as drawn (before)' },
+    ], (v) => { void this.setVersion(v as PictureVersion); });
+    version.value = this.version;
     selectBox(panel, 'picture-bg', 'Background', [
       { value: '#2a2440', text: 'dark' }, { value: '#808080', text: 'grey' }, { value: '#ffffff', text: 'white' },
     ], (v) => { this.backdrop.color = v; });
     const info = infoBox(panel, 'picture-info');
-    this.controls = { entry, page, info };
+    this.controls = { entry, page, version, info };
+    if (!this.review) {
+      try {
+        this.review = (await (await fetch(PICTURE_REVIEW_URL)).json()) as PictureReview;
+      } catch {
+        this.review = { encodings: {}, pages: {} };
+      }
+    }
     const stage = Stage.current;
     stage.addChild(this.root);
     this.backdrop.size(750, stage.height);
@@ -128,6 +157,14 @@ export class PictureSection implements GallerySection {
     this.root.removeSelf();
     Stage.current.offAllCaller(this);
     this.controls = null;
+  }
+
+  /** Switches between the shipped files and the drawings, and redraws what is shown. */
+  async setVersion(version: PictureVersion): Promise<void> {
+    this.version = version;
+    if (this.controls) this.controls.version.value = version;
+    if (this.atlas) await this.showPage(this.page);
+    else if (this.item) await this.show(this.item);
   }
 
   async show(value: string): Promise<void> {
@@ -146,7 +183,7 @@ export class PictureSection implements GallerySection {
       const pages = res?.pages.length ?? 0;
       if (this.controls) setChoices(this.controls.page, Array.from({ length: pages }, (_, i) => ({ value: String(i), text: `page ${i + 1} / ${pages}` })));
       if (!res) this.titleLabel.text = `${entry.text}: failed to load`;
-      this.showPage(0);
+      await this.showPage(0);
     } else {
       this.atlas = null;
       if (this.controls) setChoices(this.controls.page, []);
@@ -155,14 +192,19 @@ export class PictureSection implements GallerySection {
     if (token === this.token) this.state.busy = false;
   }
 
-  /** Shows one page of the current atlas, scaled to fit under the title. */
-  showPage(index: number): void {
+  /** Shows one page of the current atlas, scaled to fit under the title: shipped, or as drawn. */
+  async showPage(index: number): Promise<void> {
     const res = this.atlas;
     this.clearContent();
     if (!res || !res.pages[index]) return;
     this.page = index;
     if (this.controls) this.controls.page.value = String(index);
-    const page = res.pages[index];
+    const atlasPath = this.entries.find((e) => e.value === this.item)?.atlas ?? '';
+    const pagePath = this.review?.pages[atlasPath]?.[index] ?? '';
+    const token = ++this.pageToken;
+    const drawn = this.version === 'drawn' && pagePath ? await loadDrawn(pagePath) : null;
+    if (token !== this.pageToken) return;
+    const page = drawn ?? res.pages[index];
     const stage = Stage.current;
     const scale = Math.min(1, 730 / page.width, (stage.height - TOP - 10) / page.height);
     const frame = new RectNode(page.width * scale, page.height * scale, '#000000');
@@ -171,6 +213,7 @@ export class PictureSection implements GallerySection {
     const img = new Image();
     img.texture = page;
     img.pos(10, TOP);
+    const shownAs = this.version === 'drawn' ? (drawn ? 'as drawn (before)' : 'as drawn: not in the review cache, showing shipped') : 'shipped (after)';
     img.scaleX = img.scaleY = scale;
     this.content.addChildren(frame, img);
     this.hits = [];
@@ -181,8 +224,10 @@ export class PictureSection implements GallerySection {
     }
     this.hits.sort((a, b) => a.name.localeCompare(b.name));
     const entry = this.entries.find((e) => e.value === this.item);
-    this.state.pictures = { entry: this.item, page: index, pages: res.pages.length, names: this.hits.map((h) => h.name) };
-    this.setInfo(`${entry?.atlas ?? ''}\npage ${index + 1}: ${page.width}x${page.height}, ${this.hits.length} pictures`);
+    this.state.pictures = { entry: this.item, page: index, pages: res.pages.length, names: this.hits.map((h) => h.name), version: drawn ? 'drawn' : 'shipped' };
+    this.titleLabel.text = `${entry?.text ?? ''}: ${shownAs}`;
+    this.setInfo(`${entry?.atlas ?? ''}\npage ${index + 1}: ${page.width}x${page.height}, ${this.hits.length} pictures, ${shownAs}`
+      + `\n${describeEncoding(pagePath, this.review?.encodings[pagePath])}`);
   }
 
   /** The rectangle (in page CSS pixels) of a picture of the shown atlas page, for a test to point at. */
@@ -196,7 +241,8 @@ export class PictureSection implements GallerySection {
   }
 
   private async showPictures(paths: string[], token: number): Promise<void> {
-    const textures = await Promise.all(paths.map(loadPicture));
+    const drawnView = this.version === 'drawn';
+    const textures = await Promise.all(paths.map(async (p) => (drawnView ? (await loadDrawn(p)) ?? loadPicture(p) : loadPicture(p))));
     if (token !== this.token) return;
     this.hits = [];
     paths.forEach((path, i) => {
@@ -228,8 +274,9 @@ export class PictureSection implements GallerySection {
       this.hits.push({ name: path, x: cx, y: cy, w: CELL_W - 6, h: CELL_H - 6 });
     });
     const failed = paths.filter((_, i) => !textures[i]);
-    this.state.pictures = { entry: this.item, page: 0, pages: 1, names: paths };
-    this.setInfo(`${paths.length} pictures${failed.length ? `\nfailed to load:\n${failed.join('\n')}` : ''}`);
+    this.state.pictures = { entry: this.item, page: 0, pages: 1, names: paths, version: this.version };
+    const encoded = paths.map((p) => describeEncoding(p, this.review?.encodings[p])).join('\n');
+    this.setInfo(`${paths.length} pictures, ${drawnView ? 'as drawn (before)' : 'shipped (after)'}${failed.length ? `\nfailed to load:\n${failed.join('\n')}` : ''}\n${encoded}`);
   }
 
   private clearContent(): void {

@@ -33,6 +33,8 @@ export const AppSettings = Object.freeze({
   Version: '1.0.0',
   /** Support address shown by the information dialog. */
   SupportEmail: 'kefu@yuelvdao.example',
+  /** Decoded songs the sound service keeps at most: the one playing and the one about to play or previewed. */
+  SongsKept: 2,
 });
 
 export type AppSettingsRecord = typeof AppSettings;

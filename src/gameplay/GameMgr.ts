@@ -16,6 +16,8 @@ import { AndroidBridge } from '../platform/AndroidBridge';
 import { platform } from '../platform/Platform';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import type { LevelRow } from '../progression/ConfigRows';
+import { PowerMgr } from '../progression/PowerMgr';
+import { ProgressionHooks } from '../progression/ProgressionHooks';
 import { UserMgr } from '../progression/UserMgr';
 import { EffectName } from '../config/EffectName';
 import { GameLink, type GameProbeFields } from '../startup/GameLink';
@@ -26,6 +28,7 @@ import { GameHooks } from './GameHooks';
 import { GamePhase } from './GamePhase';
 import { GameScripts, type BrickScript, type CameraScript, type RoomScript } from './GameScripts';
 import { JumpState } from './JumpState';
+import { ChartCheck } from './ChartCheck';
 import { LevelChart } from './LevelChart';
 import { MusicRunClock } from './MusicRunClock';
 import { PlayerCtrl } from './PlayerCtrl';
@@ -41,6 +44,8 @@ const SIDE_LIMIT = 1.3;
 const EXACT_SPAWNS = 10;
 const DAY_MS = 86400000;
 const REVIVE_MS = 1000;
+/** Shown when a run's chart cannot be played. */
+export const RUN_UNPLAYABLE_TIP = '关卡数据有误，请稍后再试';
 
 function global(key: string, fallback: number): number {
   return ConfigMgr.getGlobalCfg(key) ?? fallback;
@@ -110,6 +115,8 @@ export class GameMgr {
   private pointerX = 0;
   /** Identifies the run a resource batch was started for, so that a stale batch is dropped. */
   private loadToken = 0;
+  /** Stamina paid for the run being loaded. */
+  private runPayment = 0;
 
   // ---- small reads ----
 
@@ -317,6 +324,9 @@ export class GameMgr {
   onStart(levelId?: number): void {
     const user = UserMgr.instance;
     const p = platform();
+    // Stamina the start paid (none for a song push or a replay after a revive) comes back if
+    // the run cannot be played.
+    this.runPayment = PowerMgr.instance.takeRunPayment();
     SoundMgr.instance.stopBGM();
     engine.timer.once(200, this, this.removeBlockAd);
 
@@ -412,14 +422,16 @@ export class GameMgr {
 
   private onResLoaded(token: number, chartPath: string): void {
     const chart = engine.loader.getRes<unknown>(chartPath);
-    if (!LevelChart.isChart(chart)) {
-      // Without a chart there is nothing to play; back to the home screen.
-      engine.host.log('GameMgr: unusable chart', chartPath);
+    const problem = chart === undefined ? null : ChartCheck.check(chart);
+    if (chart === undefined || problem) {
+      // A chart that is missing or would play wrongly: back to the home screen, stamina returned.
+      const why = problem ? ChartCheck.describe(problem, chart) : 'it did not load';
+      engine.host.log(`GameMgr: chart ${chartPath} cannot be played: ${why}`);
       this.abandonRun(token);
       return;
     }
     this.isLoaded = true;
-    this.levelCfg = LevelChart.buildLevelCfg(chart, this.sceneKind, global('finallyFadeOutTime', 1.5));
+    this.levelCfg = LevelChart.buildLevelCfg(chart as BeatRecord[], this.sceneKind, global('finallyFadeOutTime', 1.5));
     this.boxCreateDis = global('foreseeTime', 1.8) * this.forwardSpeed;
     this.creatProp();
   }
@@ -428,7 +440,10 @@ export class GameMgr {
     if (token !== this.loadToken) return;
     this.levelCfg = [];
     this.changePhase(GamePhase.Prepare);
+    PowerMgr.instance.refund(this.runPayment);
+    this.runPayment = 0;
     GameHooks.toUI('HomeView');
+    ProgressionHooks.showTips(RUN_UNPLAYABLE_TIP);
   }
 
   // ---- scenery ----
@@ -635,7 +650,7 @@ export class GameMgr {
     if (this.frameNum % 3 === 0) EventBus.event(GameEvent.GameProgress, this.gameTime / (1000 * cfg[n - 1].timer));
 
     const sound = SoundMgr.instance;
-    const dt = this.runClock.step(engine.timer.delta, this.gameTime, sound.musicHeardMs(), sound.offsetMs);
+    const dt = this.runClock.step(engine.timer.delta, this.gameTime, sound.musicHeardMs(), sound.offsetMs, sound.musicHeardIsEstimate());
     this.gameTime += dt;
     const d = (dt / 1000) * this.forwardSpeed;
     this.player?.onMove(d);

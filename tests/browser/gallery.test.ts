@@ -339,6 +339,30 @@ describe.skipIf(!exe || !hasPackage)('gallery page', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 
+  it('shows each atlas page as drawn and as shipped, and the two look the same at display size', async () => {
+    await page.evaluate(() => window.gallery!.open('pictures'));
+    await settle();
+    for (const atlas of index.atlases) {
+      await page.evaluate((a) => window.gallery!.open('pictures', `atlas:${a}`), atlas);
+      await settle();
+      await page.mouse.move(5, 5);
+      const shots: Shot[] = [];
+      for (const version of ['drawn', 'shipped'] as const) {
+        await page.evaluate((v) => window.gallery!.pictures.setVersion(v), version);
+        await settle();
+        expect((await state()).pictures!.version, `${atlas}: ${version} page not shown`).toBe(version);
+        shots.push(await shot(`pictures/compare_${fileName(atlas)}_${version === 'drawn' ? 'before' : 'after'}.png`));
+      }
+      const info = await page.locator('#picture-info').textContent();
+      expect(info, atlas).toMatch(/(palette|full|jpeg), \d+ KB drawn -> \d+ KB shipped/);
+      // Quantising may move a colour a little; a visible change (banding, a halo) moves many pixels a lot.
+      const [before, after] = shots;
+      expect(changedPixels(before, after), `${atlas}: shipped page differs from the drawing`).toBeLessThan(before.width * before.height * 0.01);
+    }
+    await page.evaluate(() => window.gallery!.pictures.setVersion('shipped'));
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('blends the soft edges of pictures (a glow frame looks like its file)', async () => {
     // Half-transparent pixels must blend with what is under them, not cover it at full strength.
     const file = 'Texture2D/gg20.png';

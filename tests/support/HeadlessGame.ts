@@ -3,6 +3,7 @@
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createHeadlessEngine, type HeadlessEngine } from '../../src/engine/headless/HeadlessEngine';
+import type { StorageService } from '../../src/engine/services';
 import { installNodeUi } from '../../src/engine/ui/node/NodeUi';
 import type { Stage } from '../../src/engine/ui/Stage';
 import { BackendAddress } from '../../src/platform/BackendAddress';
@@ -45,6 +46,8 @@ export interface HeadlessGameOptions {
   files?: Record<string, string | Uint8Array>;
   /** Origin of a local backend service: requests go there over real HTTP. */
   backend?: string;
+  /** A storage service in place of the memory storage (e.g. the page's storage over a failing store). */
+  storageService?: StorageService;
 }
 
 /** The game running headless, with the handles tests and the simulator need. */
@@ -74,6 +77,7 @@ export class HeadlessGame {
     const he = createHeadlessEngine({
       packageDir, storage: options.storage, startTime: options.startTime, fps: options.fps, loopbackHttp: options.backend !== undefined,
     });
+    if (options.storageService) he.services.storage = options.storageService;
     he.install();
     if (options.backend !== undefined) BackendAddress.pointAt(options.backend);
     else BackendAddress.reset();
@@ -118,7 +122,8 @@ export class HeadlessGame {
   /** The storage as a plain record. */
   storageSnapshot(): Record<string, string> {
     const out: Record<string, string> = {};
-    for (const k of this.engine.storage.keys()) out[k] = this.engine.storage.getItem(k) ?? '';
+    const storage = this.engine.services.storage;
+    for (const k of storage.keys()) out[k] = storage.getItem(k) ?? '';
     return out;
   }
 

@@ -1,6 +1,10 @@
-// npm run bench [-- --headless-only] [--runs N] [--seconds S] [--json FILE]
-// 1. Plays the densest hell chart headless and prints the game logic's cost per frame.
-// 2. Plays it in the system Chromium through the dev server: frames per second and draw calls
+// npm run bench [-- --headless-only] [--load-only] [--runs N] [--seconds S] [--json FILE]
+// 1. Load and memory: builds the production bundle and prints the package without songs, the
+//    largest song, the time from navigation to the home screen in Chromium with a cold cache (on
+//    loopback, and through the browser's network emulation at 10 Mbit/s and 40 ms) with the bytes
+//    fetched before it by group, and the decoded audio held after ten previews and three runs.
+// 2. Plays the densest hell chart headless and prints the game logic's cost per frame.
+// 3. Plays it in the system Chromium through the dev server: frames per second and draw calls
 //    per frame during a run, and the JS heap before and after consecutive runs.
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -12,6 +16,8 @@ import { chartInPackage, readSongTable, type SongRow } from '../sim/MatrixPlan';
 import { PROJECT_ROOT, runSimProcess } from '../sim/SimPool';
 import { standInChart } from '../sim/standInChart';
 import { fingerDeltaCss, seededRandom, SteeringBot } from '../sim/SteeringBot';
+import { audioSession, type AudioSessionFigures } from './AudioSession';
+import { buildProduction, navigateToHome, packageFigures, withServedBuild, type NavigationFigures, type PackageFigures } from './LoadFigures';
 
 const FRAME_BUDGET_MS = 1000 / 60;
 const PACKAGE_DIR = path.join(PROJECT_ROOT, 'package');
@@ -19,13 +25,14 @@ const LEVEL_DIR = 'nativescene/native/level/';
 
 interface BenchArgs {
   headlessOnly: boolean;
+  loadOnly: boolean;
   runs: number;
   seconds: number;
   json: string | null;
 }
 
 function parseArgs(argv: string[]): BenchArgs {
-  const a: BenchArgs = { headlessOnly: false, runs: 10, seconds: 20, json: null };
+  const a: BenchArgs = { headlessOnly: false, loadOnly: false, runs: 10, seconds: 20, json: null };
   for (let i = 0; i < argv.length; i++) {
     const f = argv[i];
     const num = (): number => {
@@ -34,10 +41,11 @@ function parseArgs(argv: string[]): BenchArgs {
       return n;
     };
     if (f === '--headless-only') a.headlessOnly = true;
+    else if (f === '--load-only') a.loadOnly = true;
     else if (f === '--runs') a.runs = Math.round(num());
     else if (f === '--seconds') a.seconds = num();
     else if (f === '--json') a.json = argv[++i] ?? null;
-    else throw new Error(`unknown option "${f}" (--headless-only, --runs N, --seconds S, --json FILE)`);
+    else throw new Error(`unknown option "${f}" (--headless-only, --load-only, --runs N, --seconds S, --json FILE)`);
   }
   return a;
 }
@@ -270,10 +278,119 @@ async function browserBench(chart: DenseChart, args: BenchArgs): Promise<Browser
   }
 }
 
+/** What the player's phone downloads and holds, against the targets the studio set. */
+const TARGETS = { preloadMB: 2.5, withoutSongsMB: 8, songMB: 1.7, audioMB: 100, homeThrottledMs: 3000 };
+const THROTTLE = { bitsPerSecond: 10_000_000, latencyMs: 40 };
+const NAVIGATION_TRIES = 3;
+const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
+const verdict = (ok: boolean): string => (ok ? 'within target' : 'MISSES target');
+
+interface LoadBench {
+  package: PackageFigures;
+  navigation: NavigationFigures[];
+  audio: AudioSessionFigures | null;
+}
+
+function printNavigation(n: NavigationFigures): void {
+  const where = n.throttle ? `throttled to ${n.throttle.bitsPerSecond / 1e6} Mbit/s and ${n.throttle.latencyMs} ms` : 'loopback';
+  const groups = Object.entries(n.bytesBefore).filter(([, v]) => v > 0).map(([k, v]) => `${k} ${mb(v)}`).join(', ');
+  const target = n.throttle ? ` (target ${TARGETS.homeThrottledMs / 1000} s: ${verdict(n.homeMs <= TARGETS.homeThrottledMs)})` : '';
+  const tries = n.tries ? ` (median of ${n.tries.map((t) => (t / 1000).toFixed(2)).join(', ')} s)` : '';
+  console.log(`navigation to the home screen, cold cache, ${where}: ${(n.homeMs / 1000).toFixed(2)} s${tries}${target}`);
+  console.log(`  fetched before it: ${mb(n.totalBefore)} in ${n.requestsBefore} requests (${groups})`);
+}
+
+/** Sizes of the production build and the time to the home screen, cold, twice. */
+async function loadBench(): Promise<Omit<LoadBench, 'audio'>> {
+  const distDir = path.join(PROJECT_ROOT, 'test-output/bench-dist');
+  process.stderr.write('bench: building the production bundle...\n');
+  await buildProduction(distDir);
+  const pkg = packageFigures(distDir);
+  console.log(`production build: ${mb(pkg.totalBytes)} in ${pkg.files} files; songs ${mb(pkg.songBytes)} (${pkg.songs} files)`);
+  console.log(`package without songs: ${mb(pkg.withoutSongsBytes)} (${mb(pkg.withoutSongsTransfer)} on the wire with text gzipped; target ${TARGETS.withoutSongsMB} MB: ${verdict(pkg.withoutSongsBytes <= TARGETS.withoutSongsMB * 1e6)})`);
+  console.log(`largest song: ${pkg.largestSong.file} ${mb(pkg.largestSong.bytes)} (target ${TARGETS.songMB} MB: ${verdict(pkg.largestSong.bytes <= TARGETS.songMB * 1e6)})`);
+  const browser = await launchChromium();
+  try {
+    // Each measured a few times: on a shared machine one start can stall behind someone else's work.
+    const navigation = await withServedBuild(distDir, async (url) => {
+      const out: NavigationFigures[] = [];
+      for (const throttle of [null, THROTTLE]) {
+        const tries: NavigationFigures[] = [];
+        for (let i = 0; i < NAVIGATION_TRIES; i++) tries.push(await navigateToHome(browser, url, throttle));
+        tries.sort((a, b) => a.homeMs - b.homeMs);
+        const median = tries[Math.floor(tries.length / 2)];
+        out.push({ ...median, tries: tries.map((t) => t.homeMs) });
+      }
+      return out;
+    });
+    console.log(`(load average ${os.loadavg().map((v) => v.toFixed(1)).join(' ')} on ${os.availableParallelism()} cores while measuring)`);
+    for (const n of navigation) printNavigation(n);
+    const pre = navigation[navigation.length - 1];
+    const preload = pre.totalBefore - pre.bytesBefore.sounds;
+    console.log(`preload (code and first preload, before the home screen, songs aside): ${mb(preload)} (target ${TARGETS.preloadMB} MB: ${verdict(preload <= TARGETS.preloadMB * 1e6)})`);
+    return { package: pkg, navigation };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Ten previews and three runs on the dev server; the decoded audio held and its peak. */
+async function audioBench(sensitivityOf: () => number): Promise<AudioSessionFigures> {
+  const server = await startDevServer({ logLevel: 'warn' });
+  const browser = await launchChromium().catch(async (e: unknown) => {
+    await server.close();
+    throw e;
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+    collectPageErrors(page, { console: false, responses: false, onError: (e) => process.stderr.write(`bench: page error: ${e}\n`) });
+    await page.goto(`${server.url}/`);
+    await waitFor(page, 'the home state after start-up', () => (window as unknown as BenchWindow).gameProbe?.state().phase === 'Prepare', 120_000);
+    const hasHook = await page.evaluate(() => typeof (window as unknown as BenchWindow).gameDevRun === 'function');
+    if (!hasHook) await page.evaluate(`import('/src/startup/DevRun.ts').then((m) => m.DevRun.install(''))`);
+    const rows = readSongTable(PACKAGE_DIR);
+    const songs = rows.slice(0, 13).map((r) => ({ id: r.ID, music: (r as unknown as { music: string }).music }));
+    const sensitivity = sensitivityOf();
+    let run = 0;
+    const figures = await audioSession(page, songs, async (songId) => {
+      run++;
+      const started = await page.evaluate(([song]) => (window as unknown as BenchWindow).gameDevRun!(song, 0), [songId]);
+      if (!started) throw new Error(`run of song ${songId} did not start`);
+      await waitFor(page, `run ${run} ready for the first slide`, () => {
+        const w = window as unknown as BenchWindow;
+        const s = w.gameProbe!.state();
+        return s.loaded && s.phase === 'Prepare' && w.gameProbe!.find('box_hand', 'GameView')?.visible === true;
+      }, 120_000);
+      const landed = await steer(page, sensitivity, 6, run);
+      process.stderr.write(`bench: session run ${run}: song ${songId}, ${landed} beats landed\n`);
+    });
+    console.log(`decoded audio after ${figures.previews} previews and ${figures.runs} runs (at most ${figures.songsKept} songs kept): `
+      + `${mb(figures.heldBytes)} held (${figures.songsHeld.join(', ')}), peak ${mb(figures.peakBytes)} `
+      + `(target ${TARGETS.audioMB} MB: ${verdict(figures.peakBytes <= TARGETS.audioMB * 1e6)}); `
+      + `a dropped song asked for again ${figures.droppedSongCameBack ? 'loaded and played' : 'DID NOT PLAY'}`);
+    return figures;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
+  const sensitivityOf = (): number => (JSON.parse(fs.readFileSync(path.join(PACKAGE_DIR, 'nativescene/native/cfg/global.json'), 'utf8')) as
+    Record<string, { value: number }>).horizontalSensitivity?.value ?? 0.015;
+  let load: LoadBench | null = null;
+  if (!args.headlessOnly) {
+    const l = await loadBench();
+    load = { ...l, audio: await audioBench(sensitivityOf) };
+    if (args.loadOnly) {
+      if (args.json) fs.writeFileSync(args.json, JSON.stringify({ load }, null, 2) + '\n');
+      return;
+    }
+  }
   const chart = densestHell();
-  const out: { chart: Record<string, unknown>; headless: FrameCost & { budgetShare: number }; browser?: BrowserFigures } = {
+  const out: { load: LoadBench | null; chart: Record<string, unknown>; headless: FrameCost & { budgetShare: number }; browser?: BrowserFigures } = {
+    load,
     chart: { song: chart.row.ID, file: chart.file, beats: chart.beats, beatsPerSecond: Math.round(chart.perSecond * 100) / 100, standIn: !!chart.standIn },
     headless: { p50: 0, p99: 0, max: 0, budgetShare: 0 },
   };

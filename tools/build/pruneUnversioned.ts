@@ -16,17 +16,31 @@ export function pruneUnversioned(outDir: string): { removed: number; kept: numbe
   const table = JSON.parse(fs.readFileSync(tableFile, 'utf8')) as Record<string, string>;
   let removed = 0;
   let kept = 0;
+  let rewrite = false;
   const seen = new Set<string>();
   for (const [logical, versioned] of Object.entries(table)) {
     const plain = logical.endsWith('.lh') ? logical.replace(/\.lh$/, '.glb') : logical;
     if (seen.has(plain) || plain === versioned) continue;
     seen.add(plain);
-    if (KEEP_PLAIN.some((re) => re.test(plain))) { kept++; continue; }
+    if (KEEP_PLAIN.some((re) => re.test(plain))) {
+      // Read by its plain name only: the versioned twin would ship the same bytes twice (the
+      // font is the second largest file before the home screen), and the table now names the
+      // plain file.
+      kept++;
+      const twin = path.join(outDir, versioned);
+      if (fs.existsSync(path.join(outDir, plain)) && fs.existsSync(twin)) {
+        fs.unlinkSync(twin);
+        removed++;
+      }
+      for (const [k, v] of Object.entries(table)) if (v === versioned) { table[k] = plain; rewrite = true; }
+      continue;
+    }
     // Only drop the plain copy when the versioned one is really there.
     if (!fs.existsSync(path.join(outDir, versioned))) continue;
     const abs = path.join(outDir, plain);
     if (fs.existsSync(abs)) { fs.unlinkSync(abs); removed++; }
   }
+  if (rewrite) fs.writeFileSync(tableFile, JSON.stringify(table));
   return { removed, kept };
 }
 

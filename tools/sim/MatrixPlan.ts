@@ -26,6 +26,8 @@ export interface MatrixJob {
   args: string[];
   /** A stand-in chart file is played in place of a chart missing from the package. */
   standIn: boolean;
+  /** Beat times (s) of the chart played, in order. */
+  beats: number[];
 }
 
 export const MODES = [0, 1, 2] as const;
@@ -57,6 +59,16 @@ export function planCharts(rows: readonly SongRow[], modes: readonly (0 | 1 | 2)
   return rows.flatMap((r) => modes.map((mode) => ({ song: r.ID, mode, scenery: r.musicSence, chart: chartOf(r, mode) })));
 }
 
+/** Beat times (s) of a chart file; empty when it cannot be read. */
+export function chartBeats(file: string): number[] {
+  try {
+    const entries = JSON.parse(fs.readFileSync(file, 'utf8')) as Array<{ timer?: unknown }>;
+    return entries.map((e) => Number(e.timer)).filter(Number.isFinite);
+  } catch {
+    return [];
+  }
+}
+
 export function chartInPackage(packageDir: string, chart: string): boolean {
   return fs.existsSync(stored(packageDir, 'nativescene/native/level/' + chart));
 }
@@ -75,13 +87,15 @@ export function planJobs(
   for (const chart of charts) {
     const base = ['--song', String(chart.song), '--mode', String(chart.mode), ...(options.extraArgs ?? [])];
     const standIn = !!options.standIns && !chartInPackage(packageDir, chart.chart);
+    let file = stored(packageDir, 'nativescene/native/level/' + chart.chart);
     if (standIn) {
       dir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'sim-charts-'));
-      const file = path.join(dir, `${chart.song}_${chart.mode}.json`);
+      file = path.join(dir, `${chart.song}_${chart.mode}.json`);
       fs.writeFileSync(file, JSON.stringify(standInChart(chart.mode, chart.song)));
       base.push('--chart', file);
     }
-    for (const scenario of scenarios) jobs.push({ chart, scenario, args: [...base, ...scenario.args], standIn });
+    const beats = chartBeats(file);
+    for (const scenario of scenarios) jobs.push({ chart, scenario, args: [...base, ...scenario.args], standIn, beats });
   }
   return jobs;
 }

@@ -63,7 +63,7 @@ function describe(job: MatrixJob): string {
 }
 
 function verdict(job: MatrixJob, o: SimOutcome): string | null {
-  return o.result ? job.scenario.check(o.result) : o.error ?? 'no result';
+  return o.result ? job.scenario.check(o.result, job.beats) : o.error ?? 'no result';
 }
 
 async function main(): Promise<void> {

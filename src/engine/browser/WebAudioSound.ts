@@ -1,6 +1,7 @@
 import { normalizePath } from '../Loader';
 import type { LoaderService, MusicOptions, ParseContext, SoundService } from '../services';
-import { SongBudget } from '../SongBudget';
+import { audioDuration } from '../AudioDuration';
+import { SONG_MIN_SECONDS, SongBudget } from '../SongBudget';
 
 interface MusicChannel {
   url: string;
@@ -45,6 +46,10 @@ export class WebAudioSound implements SoundService {
     pinned: (url) => this.music !== null && normalizePath(this.music.url) === url,
     drop: (url) => this.dropDecoded(url),
   });
+  /** The song decode running now: songs decode one at a time, each after room was made for it. */
+  private songSlot: Promise<void> = Promise.resolve();
+  /** Most bytes of decoded songs held at once since the backend started. */
+  private peakSongBytes = 0;
   /** Effect paths that only this backend loaded; released after their last play. */
   private readonly selfLoaded = new Set<string>();
   private readonly effects = new Set<AudioBufferSourceNode>();
@@ -56,6 +61,8 @@ export class WebAudioSound implements SoundService {
   private _musicVolume = 1;
   private _soundVolume = 1;
   private suspendedForHide = false;
+  /** performance.now() at the start of the current engine tick; null before the first. */
+  private tickAt: number | null = null;
 
   constructor(private readonly loader: LoaderService, private readonly defer: (fn: () => void) => void,
     private readonly log: (...args: unknown[]) => void = () => {}) {
@@ -75,6 +82,61 @@ export class WebAudioSound implements SoundService {
 
   get context(): AudioContext | null {
     return this.ctx;
+  }
+
+  /** Decoded songs kept at most, the one playing included; older ones are dropped and reload when asked for. */
+  get songsKept(): number {
+    return this.songs.limit;
+  }
+
+  set songsKept(n: number) {
+    this.songs.limit = n;
+  }
+
+  /** Decoded songs held now and their size (float samples), and the most held at once so far. */
+  audioMemory(): { songs: string[]; songBytes: number; peakSongBytes: number } {
+    const songs = this.songs.songs();
+    return { songs, songBytes: this.songBytes(songs), peakSongBytes: this.peakSongBytes };
+  }
+
+  private songBytes(songs: string[]): number {
+    let n = 0;
+    for (const url of songs) {
+      const b = this.readyBuffer(url);
+      if (b) n += b.length * b.numberOfChannels * 4;
+    }
+    return n;
+  }
+
+  /** A song was counted by the budget: note what the decoded songs take now. */
+  private songCounted(url: string, seconds: number): void {
+    this.songs.loaded(url, seconds);
+    this.peakSongBytes = Math.max(this.peakSongBytes, this.songBytes(this.songs.songs()));
+  }
+
+  /** Whether bytes may hold a song: a file whose length cannot be read counts as one, to be safe. */
+  private static maybeSong(bytes: ArrayBuffer): boolean {
+    return (audioDuration(bytes) ?? Infinity) >= SONG_MIN_SECONDS;
+  }
+
+  /**
+   * Runs a song's decode in turn: the budget makes room before it starts (the song holds its place
+   * until it is counted), and the next decode waits until this one is done (`release`), so no
+   * more songs than the budget allows are ever decoded at once, not even while one decodes.
+   */
+  private queueSongDecode<T>(url: string, run: (release: () => void) => Promise<T>): Promise<T> {
+    let release!: () => void;
+    const slot = new Promise<void>((r) => (release = r));
+    const before = this.songSlot;
+    this.songSlot = before.then(() => slot);
+    return before.then(() => {
+      this.songs.admit(url);
+      return run(release).then((v) => v, (err: unknown) => {
+        release();
+        this.songs.abandoned(url);
+        throw err;
+      });
+    });
   }
 
   playMusic(url: string, options?: MusicOptions, onEnded?: () => void): void {
@@ -133,9 +195,27 @@ export class WebAudioSound implements SoundService {
     return m.loop ? pos % m.duration : Math.min(pos, m.duration);
   }
 
+  /**
+   * The engine starts a tick: heard positions read during it are carried to this moment, the one
+   * the tick's frame duration is measured at, so work done earlier or later in the tick adds no jitter.
+   */
+  markTick(): void {
+    this.tickAt = performance.now();
+  }
+
+  /**
+   * Where the output timestamp tells it, how far the heard sample trails the scheduled one (the
+   * latency the run is kept to); otherwise the latencies the context reports.
+   */
   get outputLatency(): number {
     const ctx = this.ctx;
     if (!ctx) return 0;
+    const heard = ctx.state === 'running' ? this.outputTimestampTime(ctx) : null;
+    if (heard !== null && ctx.currentTime - heard > 0) return ctx.currentTime - heard;
+    return this.reportedLatency(ctx);
+  }
+
+  private reportedLatency(ctx: AudioContext): number {
     const base = Number.isFinite(ctx.baseLatency) ? ctx.baseLatency : 0;
     const out = Number.isFinite(ctx.outputLatency) ? ctx.outputLatency : 0;
     return Math.max(0, base + out);
@@ -143,16 +223,21 @@ export class WebAudioSound implements SoundService {
 
   /**
    * Context time of the sample the listener hears now. The output timestamp tells which sample
-   * the device puts out and when; carried forward to this moment it moves smoothly, where
+   * the device puts out and when; carried to the start of the tick it moves smoothly, where
    * `currentTime` steps a render block at a time. Without it, the scheduled time less the
    * reported latency.
    */
   private heardContextTime(ctx: AudioContext): number {
+    return this.outputTimestampTime(ctx) ?? ctx.currentTime - this.reportedLatency(ctx);
+  }
+
+  /** The output timestamp carried to the start of the tick; null where the browser has none yet. */
+  private outputTimestampTime(ctx: AudioContext): number | null {
     const ts = typeof ctx.getOutputTimestamp === 'function' ? ctx.getOutputTimestamp() : null;
     if (ts && typeof ts.contextTime === 'number' && typeof ts.performanceTime === 'number' && ts.performanceTime > 0) {
-      return ts.contextTime + (performance.now() - ts.performanceTime) / 1000;
+      return ts.contextTime + ((this.tickAt ?? performance.now()) - ts.performanceTime) / 1000;
     }
-    return ctx.currentTime - this.outputLatency;
+    return null;
   }
 
   get musicPlaying(): boolean {
@@ -297,11 +382,14 @@ export class WebAudioSound implements SoundService {
 
   private decodeForLoader(data: ArrayBuffer, ctx: ParseContext): Promise<AudioBuffer> {
     // decodeAudioData detaches its input; the byte source may still hold the buffer it handed out.
-    return this.ctx!.decodeAudioData(data.slice(0)).then((buf) => {
+    const decode = (release: () => void): Promise<AudioBuffer> => this.ctx!.decodeAudioData(data.slice(0)).then((buf) => {
       this.ours.add(buf);
+      release();
       this.countOnArrival(ctx.url, buf);
       return buf;
     });
+    if (!WebAudioSound.maybeSong(data)) return decode(() => {});
+    return this.queueSongDecode(ctx.url, decode);
   }
 
   /**
@@ -314,7 +402,8 @@ export class WebAudioSound implements SoundService {
     this.arriving.add(url);
     this.loader.load([{ url, type: 'sound' }], () => {
       this.arriving.delete(url);
-      if (this.loader.getRes(url) === buf) this.songs.loaded(url, buf.duration);
+      if (this.loader.getRes(url) === buf) this.songCounted(url, buf.duration);
+      else this.songs.abandoned(url);
     });
   }
 
@@ -361,11 +450,15 @@ export class WebAudioSound implements SoundService {
     const calls = [done];
     this.decodingBytes.set(bytes, calls);
     // A copy, so the loader's cached bytes stay usable.
-    this.ctx!.decodeAudioData(bytes.slice(0)).then((buf) => {
+    const decode = (release: () => void): Promise<AudioBuffer> => this.ctx!.decodeAudioData(bytes.slice(0)).then((buf) => {
       this.fromBytes.set(bytes, buf);
-      if (this.loader.getRes(url) === bytes) this.songs.loaded(url, buf.duration);
+      release();
+      if (this.loader.getRes(url) === bytes) this.songCounted(url, buf.duration);
+      else this.songs.abandoned(url);
       return buf;
-    }).then((buf) => {
+    });
+    const decoding = WebAudioSound.maybeSong(bytes) ? this.queueSongDecode(url, decode) : decode(() => {});
+    decoding.then((buf) => {
       this.decodingBytes.delete(bytes);
       for (const c of calls) c(buf);
     }, (err: unknown) => {

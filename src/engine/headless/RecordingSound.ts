@@ -72,6 +72,14 @@ export class RecordingSound implements SoundService {
     });
   }
 
+  get songsKept(): number {
+    return this.songs.limit;
+  }
+
+  set songsKept(n: number) {
+    this.songs.limit = n;
+  }
+
   playMusic(url: string, options?: MusicOptions, onEnded?: () => void): void {
     const now = this.clock.now();
     const startSec = Math.max(0, options?.startSec ?? 0);

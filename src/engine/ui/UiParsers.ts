@@ -22,33 +22,37 @@ function dirOf(path: string): string {
   return i < 0 ? '' : path.slice(0, i + 1);
 }
 
-async function loadPage(json: AtlasJson, atlasPath: string, ctx: ParseContext, decode: PictureDecoder,
-  out: AtlasRes): Promise<void> {
+async function loadPage(json: AtlasJson, atlasPath: string, ctx: ParseContext, decode: PictureDecoder): Promise<{ page: Texture; textures: Record<string, Texture> }> {
   const image = json.meta?.image;
   if (!image) throw new Error(`atlas ${atlasPath} names no image`);
   const pagePath = dirOf(atlasPath) + image;
   const source = await decode(await ctx.fetchBytes(pagePath), pagePath);
   const page = new Texture({ source });
   const sheet = new Spritesheet(page, json);
-  const textures = await sheet.parse();
-  out.pages.push(page);
-  for (const [name, tex] of Object.entries(textures)) {
-    out.frames[name] = tex;
-    // Every picture of the atlas is reachable by its own path, like a separate file.
-    ctx.loader.setRes(name, tex);
-  }
+  return { page, textures: await sheet.parse() };
 }
 
-/** Parser of "*.atlas": a spritesheet JSON (hash format) with its page and further pages. */
+/**
+ * Parser of "*.atlas": a spritesheet JSON (hash format) with its page and further pages. The pages
+ * download side by side: one after another, a three-page atlas waits three round trips and three
+ * images in a row on a phone's line.
+ */
 export function createAtlasParser(decode: PictureDecoder) {
   return async (data: ArrayBuffer, ctx: ParseContext): Promise<AtlasRes> => {
-    const out: AtlasRes = { pages: [], frames: {} };
     const json = JSON.parse(decoder.decode(data)) as AtlasJson;
-    await loadPage(json, ctx.url, ctx, decode, out);
-    for (const more of json.meta.related_multi_packs ?? []) {
-      const path = dirOf(ctx.url) + more;
-      const extra = JSON.parse(decoder.decode(await ctx.fetchBytes(path))) as AtlasJson;
-      await loadPage(extra, path, ctx, decode, out);
+    const further = (json.meta.related_multi_packs ?? []).map((more) => dirOf(ctx.url) + more);
+    const loaded = await Promise.all([
+      loadPage(json, ctx.url, ctx, decode),
+      ...further.map(async (path) => loadPage(JSON.parse(decoder.decode(await ctx.fetchBytes(path))) as AtlasJson, path, ctx, decode)),
+    ]);
+    const out: AtlasRes = { pages: [], frames: {} };
+    for (const { page, textures } of loaded) {
+      out.pages.push(page);
+      for (const [name, tex] of Object.entries(textures)) {
+        out.frames[name] = tex;
+        // Every picture of the atlas is reachable by its own path, like a separate file.
+        ctx.loader.setRes(name, tex);
+      }
     }
     return out;
   };

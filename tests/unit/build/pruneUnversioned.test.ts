@@ -32,12 +32,16 @@ describe('production package pruning', () => {
     });
     const result = pruneUnversioned(dir);
     const left = (rel: string): boolean => fs.existsSync(path.join(dir, rel));
-    expect(result.removed).toBe(2);
+    expect(result.removed).toBe(3);
     expect(left('sound/click.wav')).toBe(false);
     expect(left('sound/click.v0000000001.wav')).toBe(true);
     expect(left('scene/Conventional/Role_01.glb')).toBe(false);
     expect(left('scene/Conventional/Role_01.v0000000002.glb')).toBe(true);
     expect(left('font/game.ttf')).toBe(true);
+    // The font loads by its plain name before the table: its versioned twin goes, and the table
+    // points at the one copy left.
+    expect(left('font/game.v0000000003.ttf')).toBe(false);
+    expect(JSON.parse(fs.readFileSync(path.join(dir, 'version.json'), 'utf8'))['font/game.ttf']).toBe('font/game.ttf');
     expect(left('game/missing.png')).toBe(true);
     expect(left('version.json')).toBe(true);
   });

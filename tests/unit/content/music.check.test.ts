@@ -30,13 +30,20 @@ describe('music package check', () => {
 });
 
 describe('song cache keys', () => {
-  it('change with the parameters and the generator, and only then', async () => {
-    const { generatorHash, songKey } = await import('../../../tools/content/music/step');
+  it('render again for new parameters, length or generator; re-encode only for a new encoder', async () => {
+    const { encodeHash, pcmKey, renderHash, songKey } = await import('../../../tools/content/music/step');
     const p = songJobs()[3].params;
-    const gen = generatorHash();
-    expect(generatorHash()).toBe(gen);
-    expect(songKey(gen, { ...p })).toBe(songKey(gen, p));
-    expect(songKey(gen, { ...p, bpm: p.bpm + 1 })).not.toBe(songKey(gen, p));
-    expect(songKey(`${gen}x`, p)).not.toBe(songKey(gen, p));
+    const render = renderHash();
+    const encode = encodeHash();
+    expect(renderHash()).toBe(render);
+    expect(encode).not.toBe(render);
+    const pcm = pcmKey(render, p, 99.5);
+    expect(pcmKey(render, { ...p }, 99.5)).toBe(pcm);
+    expect(pcmKey(render, { ...p, bpm: p.bpm + 1 }, 99.5)).not.toBe(pcm);
+    expect(pcmKey(render, p, 99.6)).not.toBe(pcm);
+    expect(pcmKey(`${render}x`, p, 99.5)).not.toBe(pcm);
+    expect(songKey(encode, pcm)).toBe(songKey(encode, pcm));
+    expect(songKey(`${encode}x`, pcm)).not.toBe(songKey(encode, pcm));
+    expect(songKey(encode, pcmKey(render, p, 99.6))).not.toBe(songKey(encode, pcm));
   });
 });

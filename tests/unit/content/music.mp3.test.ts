@@ -22,7 +22,8 @@ describe('mp3 output', () => {
     const info = parseMp3(mp3);
     expect(info.sampleRate).toBe(44100);
     expect(info.stereo).toBe(true);
-    expect(info.bitrate).toBe(160);
+    expect(info.tag).toBe('Xing');
+    expect(info.tagFrames).toBe(info.frames);
     expect(info.delay).toBe(ENCODER_DELAY);
     expect(info.tagCrcOk).toBe(true);
     expect(info.padding).toBe(info.frames * SAMPLES_PER_FRAME - ENCODER_DELAY - n);
@@ -32,6 +33,35 @@ describe('mp3 output', () => {
     const dv = new DataView(mp3.buffer, mp3.byteOffset);
     expect(dv.getUint32(4 + 32 + 8)).toBe(info.frames);
     expect(dv.getUint32(4 + 32 + 12)).toBe(mp3.length);
+  });
+
+  it('spends bits where the music needs them, and a lower quality spends fewer', async () => {
+    // Two seconds of near silence, then two of dense noise: a variable bit rate stream.
+    const n = 44100 * 4;
+    const l = new Float32Array(n);
+    const r = new Float32Array(n);
+    let seed = 7;
+    for (let i = n / 2; i < n; i++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      l[i] = (seed / 2 ** 32 - 0.5) * 0.8;
+      r[i] = Math.sin(i * 0.2) * 0.5;
+    }
+    const fine = parseMp3(await encodeMp3(l, r, 2));
+    const small = parseMp3(await encodeMp3(l, r, 7));
+    expect(fine.minBitrate).toBeLessThan(fine.maxBitrate);
+    expect(fine.bitrate).toBeGreaterThan(fine.minBitrate);
+    expect(fine.bitrate).toBeLessThan(fine.maxBitrate);
+    expect(small.bitrate).toBeLessThan(fine.bitrate * 0.8);
+    expect(small.samples).toBe(n);
+  });
+
+  it('writes a seek table that rises through the file', async () => {
+    const [l, r] = signal(44100 * 3);
+    const mp3 = await encodeMp3(l, r);
+    const toc = Array.from(mp3.subarray(4 + 32 + 16, 4 + 32 + 116));
+    expect(toc[0]).toBeGreaterThan(0); // the header frame comes first
+    expect(toc.every((v, i) => i === 0 || v >= toc[i - 1])).toBe(true);
+    expect(toc[99]).toBeGreaterThan(240);
   });
 
   it('is deterministic', async () => {

@@ -58,16 +58,16 @@ describe('song rules', () => {
     kicks: { total: 200, matched: 200, medianOffsetMs: 0.3, maxAbsOffsetMs: 2 }, beatContrastDb: 10,
   };
   it.each([
-    ['a fine song', fine, 130, null],
-    ['too short', { ...fine, seconds: 110 }, 100, /long/],
-    ['no ring-out', fine, 133, /after its last beat/],
+    ['a fine song', fine, 135, null],
+    ['a song just long enough', { ...fine, seconds: 101.9 }, 101.9, null],
+    ['shorter than its charts and run end need', { ...fine, seconds: 99 }, 101.9, /need 101\.90 s/],
     ['too quiet', { ...fine, loudness: -16 }, 130, /loudness/],
     ['too loud', { ...fine, loudness: -12.3 }, 130, /loudness/],
     ['over the ceiling', { ...fine, peakDb: -0.2 }, 130, /peak/],
     ['kicks missing', { ...fine, kicks: { ...fine.kicks, matched: 180 } }, 130, /kicks heard/],
     ['kicks late', { ...fine, kicks: { ...fine.kicks, medianOffsetMs: 7 } }, 130, /off the score/],
-  ] as const)('%s', (_name, m, lastBeat, breach) => {
-    const out = songBreaches('s.mp3', m, lastBeat);
+  ] as const)('%s', (_name, m, needed, breach) => {
+    const out = songBreaches('s.mp3', m, needed);
     if (breach) expect(out.join('\n')).toMatch(breach);
     else expect(out).toEqual([]);
   });

@@ -48,7 +48,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(pkgDir, 'nativescene/res'), { recursive: true });
   for (const f of ['game_7.atlas', 'game_7.png', 'notes.txt']) fs.writeFileSync(path.join(pkgDir, 'nativescene/res', f), 'old');
   await runStep(picturesStep, pkgDir);
-});
+  // A whole pictures build from nothing: every drawing, every page packed and quantised.
+}, 300_000);
 
 afterAll(() => {
   for (const d of scratch) fs.rmSync(d, { recursive: true, force: true });

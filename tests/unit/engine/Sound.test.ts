@@ -138,8 +138,12 @@ describe('RecordingSound', () => {
     expect(h.sound.musicPosition()).toBeCloseTo(0.25, 1);
   });
 
-  it('keeps the same four songs as the browser backend and loads a dropped song again when it plays', () => {
+  it.each([
+    { kept: null, whilePlaying: [1, 6], afterReplay: [2, 6] },
+    { kept: 4, whilePlaying: [1, 4, 5, 6], afterReplay: [2, 4, 5, 6] },
+  ])('keeps $kept songs (default two) like the browser backend and loads a dropped song again when it plays', ({ kept, whilePlaying, afterReplay }) => {
     const h = createHeadlessEngine({ startTime: 0 });
+    if (kept !== null) h.sound.songsKept = kept;
     const song = (n: number) => `sound/music_${n}.mp3`;
     const held = () => [1, 2, 3, 4, 5, 6].filter((n) => h.loader.getRes(song(n)) !== undefined);
     h.files.addFile('sound/click.wav', wav(1, 100));
@@ -153,7 +157,7 @@ describe('RecordingSound', () => {
       load(song(n));
       if (n === 1) h.sound.playMusic(song(1));
     }
-    expect(held()).toEqual([1, 4, 5, 6]);
+    expect(held()).toEqual(whilePlaying);
     expect(h.loader.getRes('sound/click.wav')).toBeInstanceOf(ArrayBuffer);
 
     // Without its bytes back the song would not know its length and never end.
@@ -161,7 +165,7 @@ describe('RecordingSound', () => {
     let ended = 0;
     h.sound.playMusic(song(2), { loop: false }, () => ended++);
     h.frames(1);
-    expect(held()).toEqual([2, 4, 5, 6]);
+    expect(held()).toEqual(afterReplay);
     h.advance(10_000);
     expect([ended, h.sound.musicPlaying]).toEqual([1, false]);
   });

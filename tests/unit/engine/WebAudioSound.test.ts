@@ -17,7 +17,11 @@ class FakeGain extends FakeNode {
   gain = { value: 1 };
 }
 class FakeBuffer {
+  readonly numberOfChannels = 2;
   constructor(readonly duration: number) {}
+  get length(): number {
+    return this.duration * 44100;
+  }
 }
 class FakeSource extends FakeNode {
   buffer: FakeBuffer | null = null;
@@ -135,7 +139,12 @@ describe('WebAudioSound', () => {
     h.frames(2);
     await flush();
     h.frames(2);
-    expect([outcome, ctx.pending.length]).toEqual([null, 2]);
+    // Songs (and sounds whose length cannot be read) decode one at a time.
+    expect([outcome, ctx.pending.length]).toEqual([null, 1]);
+    ctx.finishDecodes();
+    await flush();
+    await flush();
+    expect([outcome, ctx.pending.length]).toEqual([null, 1]);
     ctx.finishDecodes();
     await h.settle();
     expect(outcome).toEqual([false, ['sound/bad.mp3']]);
@@ -189,6 +198,63 @@ describe('WebAudioSound', () => {
     expect(sound.musicPosition()).toBeCloseTo(offset);
     ctx.run(1);
     expect(sound.musicPosition()).toBeCloseTo(after1s);
+  });
+
+  describe('the heard position the run clock follows', () => {
+    /** The device puts out what was scheduled `lagSec` earlier; its timestamp was taken at `stampedAt` ms. */
+    function withTimestamp(ctx: FakeContext, lagSec: number, stampedAt: number): void {
+      Object.assign(ctx, {
+        getOutputTimestamp: () => ({ contextTime: ctx.currentTime - lagSec, performanceTime: stampedAt }),
+      });
+    }
+
+    it('reads the output timestamp carried to the start of the tick, whenever in the tick it is read', async () => {
+      const { h, sound, ctx } = setup();
+      await preload(h, [MUSIC]);
+      ctx.run(2);
+      sound.playMusic(MUSIC, { startSec: 1 });
+      ctx.run(0.5);
+      withTimestamp(ctx, 0.035, 1000);
+      const now = vi.spyOn(performance, 'now').mockReturnValue(1010);
+      sound.markTick();
+      // 1 s in, 0.5 s played, heard 35 ms behind, carried 10 ms on to the tick's start.
+      expect(sound.musicHeardPosition()).toBeCloseTo(1.5 - 0.035 + 0.01, 6);
+      now.mockReturnValue(1030);
+      expect(sound.musicHeardPosition()).toBeCloseTo(1.475, 6);
+      // The latency the game shows and calibrates with is the same lag.
+      expect(sound.outputLatency).toBeCloseTo(0.025, 6);
+      now.mockRestore();
+    });
+
+    it('without an output timestamp, takes the reported latencies off the scheduled position', async () => {
+      const { h, sound, ctx } = setup();
+      await preload(h, [MUSIC]);
+      Object.assign(ctx, { baseLatency: 0.01, outputLatency: 0.03 });
+      sound.playMusic(MUSIC);
+      ctx.run(2);
+      expect(sound.outputLatency).toBeCloseTo(0.04, 6);
+      expect(sound.musicHeardPosition()).toBeCloseTo(1.96, 6);
+      // A timestamp from before the device has put anything out counts as none.
+      withTimestamp(ctx, 0.5, 0);
+      expect(sound.musicHeardPosition()).toBeCloseTo(1.96, 6);
+    });
+
+    it('has no reading without music, while the song is still loading, or with the context asleep', async () => {
+      const { h, sound, ctx } = setup();
+      expect(sound.musicHeardPosition()).toBeNull();
+      ctx.holdDecodes = true;
+      sound.playMusic(MUSIC);
+      h.frames(1);
+      await flush();
+      ctx.run(0.3);
+      expect(sound.musicHeardPosition()).toBeNull();
+      ctx.finishDecodes();
+      await h.settle();
+      expect(sound.musicHeardPosition()).toBeCloseTo(0.3, 6);
+      sound.autoStopMusic = true;
+      sound.setPageVisible(false);
+      expect(sound.musicHeardPosition()).toBeNull();
+    });
   });
 
   it('drops a pending start when the music is stopped or replaced while it loads', async () => {
@@ -276,19 +342,23 @@ describe('WebAudioSound', () => {
     const decoded = (h: ReturnType<typeof createHeadlessEngine>, ns: number[]) =>
       ns.filter((n) => h.loader.getRes(song(n)) instanceof FakeBuffer);
     const all = [1, 2, 3, 4, 5, 6, 7];
+    /** Bytes of one decoded 100 s stereo song of the fixtures. */
+    const SONG_BYTES = 100 * 44100 * 2 * 4;
 
-    function withSongs() {
+    function withSongs(kept?: number) {
       const s = setup();
-      for (const n of all) s.h.files.addFile(song(n), new Uint8Array([130, n])); // 130 s songs
+      if (kept !== undefined) s.sound.songsKept = kept;
+      for (const n of all) s.h.files.addFile(song(n), new Uint8Array([100, n])); // 100 s songs
       return s;
     }
 
     it.each([
-      { name: 'one after another', play: null, batch: false, kept: [3, 4, 5, 6] },
-      { name: 'in one batch', play: null, batch: true, kept: [3, 4, 5, 6] },
-      { name: 'while the first plays', play: 1, batch: false, kept: [1, 4, 5, 6] },
-    ])('six songs loaded $name leave four decoded, the playing one among them, and effects stay', async ({ play, batch, kept }) => {
-      const { h, sound } = withSongs();
+      { name: 'one after another', kept: undefined, play: null, batch: false, left: [5, 6] },
+      { name: 'in one batch', kept: undefined, play: null, batch: true, left: [5, 6] },
+      { name: 'while the first plays', kept: undefined, play: 1, batch: false, left: [1, 6] },
+      { name: 'while the first plays, four kept', kept: 4, play: 1, batch: false, left: [1, 4, 5, 6] },
+    ])('six songs loaded $name leave the newest decoded, the playing one among them, and effects stay', async ({ kept, play, batch, left }) => {
+      const { h, sound } = withSongs(kept);
       await preload(h, [CLICK]);
       if (batch) {
         expect(await preload(h, [1, 2, 3, 4, 5, 6].map(song))).toEqual([true, []]);
@@ -298,14 +368,32 @@ describe('WebAudioSound', () => {
           if (n === play) sound.playMusic(song(n));
         }
       }
-      expect(decoded(h, all)).toEqual(kept);
+      expect(decoded(h, all)).toEqual(left);
       expect(h.loader.getRes(CLICK)).toBeInstanceOf(FakeBuffer);
       expect(sound.musicPlaying).toBe(play !== null);
+      // Never more than the budget decoded at once, not even while the next song decoded.
+      expect(sound.audioMemory()).toEqual({ songs: left.map(song), songBytes: left.length * SONG_BYTES, peakSongBytes: left.length * SONG_BYTES });
+    });
+
+    it('makes room before a song decodes, so the limit holds during the decode too', async () => {
+      const { h, sound, ctx } = withSongs();
+      await preload(h, [song(1), song(2)]);
+      sound.playMusic(song(1));
+      ctx.holdDecodes = true;
+      h.loader.load([{ url: song(3), type: 'sound' }]);
+      h.frames(1);
+      await flush();
+      // Song 3 is decoding: song 2 has already gone, the playing song 1 stays.
+      expect([ctx.pending.length, decoded(h, all)]).toEqual([1, [1]]);
+      ctx.finishDecodes();
+      await h.settle();
+      expect(decoded(h, all)).toEqual([1, 3]);
+      expect(sound.audioMemory().peakSongBytes).toBe(2 * SONG_BYTES);
     });
 
     it('a dropped song loads again when played and comes in at its place; playing moves a song to the front', async () => {
-      const { h, sound, ctx } = withSongs();
-      for (const n of [1, 2, 3, 4, 5, 6]) await preload(h, [song(n)]);
+      const { h, sound, ctx } = withSongs(3);
+      for (const n of [1, 2, 3, 4]) await preload(h, [song(n)]);
       ctx.holdDecodes = true;
       sound.playMusic(song(1), { startSec: 20 });
       h.frames(1);
@@ -313,40 +401,44 @@ describe('WebAudioSound', () => {
       ctx.run(0.7);
       ctx.finishDecodes();
       await h.settle();
+      // It starts where it would be had it never gone: the load time is skipped, not lost.
       expect(ctx.started.map((s) => s.started![1])).toEqual([20.7]);
-      expect(decoded(h, all)).toEqual([1, 4, 5, 6]);
+      expect(decoded(h, all)).toEqual([1, 3, 4]);
 
-      // 4 was loaded before 5 and 6, but played after them: 5 goes first.
-      sound.playMusic(song(4));
+      // 3 was loaded before 4, but played after it: 4 goes first.
+      sound.playMusic(song(3));
       expect(ctx.started).toHaveLength(2);
       sound.stopMusic();
       ctx.holdDecodes = false;
       await preload(h, [song(2)]);
-      expect(decoded(h, all)).toEqual([1, 2, 4, 6]);
+      expect(decoded(h, all)).toEqual([1, 2, 3]);
 
       // A song the game released itself frees its place: nothing else has to go.
       h.loader.clearRes(song(2));
       await preload(h, [song(7)]);
-      expect(decoded(h, all)).toEqual([1, 4, 6, 7]);
+      expect(decoded(h, all)).toEqual([1, 3, 7]);
     });
 
     it('counts songs decoded from bytes the game loaded: their decoded copy goes, the bytes stay', async () => {
       const { h, sound, ctx } = withSongs();
-      await preload(h, [1, 2, 3, 4, 5].map(song), 'arraybuffer');
-      for (const n of [1, 2, 3, 4, 5]) {
+      await preload(h, [1, 2, 3].map(song), 'arraybuffer');
+      for (const n of [1, 2, 3]) {
         sound.playMusic(song(n));
         await flush();
       }
-      expect(ctx.started).toHaveLength(5);
+      expect(ctx.started).toHaveLength(3);
       ctx.holdDecodes = true;
       sound.playMusic(song(2)); // still decoded: starts at once
       sound.playMusic(song(1)); // dropped: decoded again
-      expect(ctx.started).toHaveLength(6);
+      expect(ctx.started).toHaveLength(4);
+      await flush();
       expect(ctx.pending).toHaveLength(1);
       expect(h.loader.getRes<ArrayBuffer>(song(1))!.byteLength).toBe(2);
       ctx.finishDecodes();
       await flush();
-      expect(ctx.started).toHaveLength(7);
+      await flush();
+      expect(ctx.started).toHaveLength(5);
+      expect(sound.audioMemory().songs).toEqual([song(2), song(1)]);
     });
   });
 

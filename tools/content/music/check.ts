@@ -1,5 +1,6 @@
 // Package checks for the songs and sound effects: every MP3 is a clean 44.1 kHz stereo stream
-// with its encoder delay in the header and exactly the composed length; its measurements
+// with its encoder delay in the header, within the size limit, and exactly as long as its charts,
+// the end of a run and its preview need; its measurements
 // (loudness, peak, kicks heard where the score puts them) hold; every effect is a valid WAV.
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -9,9 +10,10 @@ import { measureSong, type SongMeasure } from './analysis';
 import { songJobs } from './catalog';
 import { composeSong } from './compose';
 import { ENCODER_DELAY, MP3_SAMPLE_RATE, parseMp3 } from './mp3';
-import { renderScore } from './render';
 import { SONG_RULES, songBreaches } from './rules';
 import { SFX_FILES } from './sfx';
+import { fromInt16, renderPcm } from './songJob';
+import { songNeeds, songsOutsideTable, type SongNeed } from './songLength';
 import { parseWav } from './wav';
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
@@ -50,6 +52,21 @@ export function sfxBreaches(name: string, bytes: Uint8Array): string[] {
 export async function checkMusic(pkgDir: string): Promise<string[]> {
   const out: string[] = [];
   const report = buildReport();
+  let needs: Map<string, SongNeed> | null = null;
+  let needsFailed = false;
+  const needOf = (file: string): SongNeed | null => {
+    if (!needs && !needsFailed) {
+      try {
+        needs = songNeeds((rel) => fs.readFileSync(path.join(pkgDir, rel)), songsOutsideTable());
+      } catch (err) {
+        needsFailed = true;
+        out.push(`song lengths cannot be checked: ${(err as Error).message}`);
+      }
+    }
+    const need = needs?.get(file) ?? null;
+    if (needs && !need) out.push(`${file}: no row of the level table plays it`);
+    return need;
+  };
   for (const job of songJobs()) {
     const abs = path.join(pkgDir, job.file);
     if (!fs.existsSync(abs)) { out.push(`${job.file}: missing`); continue; }
@@ -62,24 +79,27 @@ export async function checkMusic(pkgDir: string): Promise<string[]> {
       continue;
     }
     if (info.sampleRate !== MP3_SAMPLE_RATE || !info.stereo) out.push(`${job.file}: not 44.1 kHz stereo`);
-    if (info.bitrate < 128) out.push(`${job.file}: ${info.bitrate} kbps, under 128`);
+    if (info.bitrate < SONG_RULES.minKbps) out.push(`${job.file}: ${info.bitrate.toFixed(0)} kbit/s on average, under ${SONG_RULES.minKbps}`);
+    if (bytes.length > SONG_RULES.maxBytes) out.push(`${job.file}: ${bytes.length} bytes, over ${SONG_RULES.maxBytes}`);
     if (info.delay !== ENCODER_DELAY || info.padding === null || !info.tagCrcOk) {
       out.push(`${job.file}: no valid LAME header with the encoder delay (delay ${info.delay}, crc ${info.tagCrcOk ? 'ok' : 'bad'})`);
     }
-    const score = composeSong(job.params);
-    const expected = Math.round(score.duration * MP3_SAMPLE_RATE);
-    if (info.samples !== expected) out.push(`${job.file}: decodes to ${info.samples} samples, the score is ${expected}`);
-    if (info.seconds - score.lastBeatTime < SONG_RULES.minTail) out.push(`${job.file}: ends under ${SONG_RULES.minTail} s after its last beat`);
-    // Measurements come from the build's float render of this very file; without one, render again.
+    if (info.tagFrames !== info.frames) out.push(`${job.file}: its header counts ${info.tagFrames} frames, the stream has ${info.frames}`);
+    const need = needOf(job.file);
+    if (!need) continue;
+    const expected = Math.round(need.seconds * MP3_SAMPLE_RATE);
+    if (info.samples !== expected) out.push(`${job.file}: decodes to ${info.samples} samples, its charts, run end and preview need ${expected}`);
+    // Measurements come from the build's render of this very file; without one, render again.
     const sha1 = createHash('sha1').update(bytes).digest('hex');
     const rec = report.get(sha1);
     let measure: SongMeasure;
     if (rec) measure = rec.measure;
     else {
-      const audio = renderScore(score);
-      measure = measureSong(score, audio.left, audio.right);
+      const score = composeSong(job.params);
+      const { left, right } = fromInt16(renderPcm(score, need.seconds).pcm);
+      measure = measureSong(score, left, right);
     }
-    out.push(...songBreaches(job.file, measure, score.lastBeatTime));
+    out.push(...songBreaches(job.file, measure, need.seconds));
   }
   for (const file of SFX_FILES) {
     const abs = path.join(pkgDir, file);

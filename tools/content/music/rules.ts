@@ -2,10 +2,10 @@
 import type { SongMeasure } from './analysis';
 
 export const SONG_RULES = {
-  minSeconds: 120,
-  maxSeconds: 150,
-  /** Seconds of audio that must follow the last chart-usable beat. */
-  minTail: 3,
+  /** A song file downloads in about a second and a half on a 10 Mbit/s line. */
+  maxBytes: 1_700_000,
+  /** Mean bit rate floor: under it the hats and pads of these mixes lose their air. */
+  minKbps: 112,
   targetLufs: -14,
   lufsTolerance: 1.5,
   maxPeakDb: -0.9,
@@ -14,11 +14,14 @@ export const SONG_RULES = {
   kickToleranceMs: 10,
 } as const;
 
-export function songBreaches(name: string, m: SongMeasure, lastBeatTime: number): string[] {
+/**
+ * Breaches of one song's measurements; `neededSeconds` is the length its charts, the end of a run
+ * and its preview call for.
+ */
+export function songBreaches(name: string, m: SongMeasure, neededSeconds: number): string[] {
   const r = SONG_RULES;
   const out: string[] = [];
-  if (m.seconds < r.minSeconds || m.seconds > r.maxSeconds) out.push(`${name}: ${m.seconds.toFixed(1)} s long, outside ${r.minSeconds}-${r.maxSeconds} s`);
-  if (m.seconds - lastBeatTime < r.minTail) out.push(`${name}: ends ${(m.seconds - lastBeatTime).toFixed(2)} s after its last beat, under ${r.minTail} s`);
+  if (m.seconds + 1e-6 < neededSeconds) out.push(`${name}: ${m.seconds.toFixed(2)} s long, its charts, run end and preview need ${neededSeconds.toFixed(2)} s`);
   if (!(Math.abs(m.loudness - r.targetLufs) <= r.lufsTolerance)) out.push(`${name}: loudness ${m.loudness.toFixed(2)} LUFS, outside ${r.targetLufs}±${r.lufsTolerance}`);
   if (!(m.peakDb <= r.maxPeakDb)) out.push(`${name}: peak ${m.peakDb.toFixed(2)} dBFS above ${r.maxPeakDb}`);
   const share = m.kicks.total ? m.kicks.matched / m.kicks.total : 0;

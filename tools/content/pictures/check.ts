@@ -12,6 +12,23 @@ export function pngSize(data: Buffer): { w: number; h: number } | null {
   return { w: data.readUInt32BE(16), h: data.readUInt32BE(20) };
 }
 
+/** Width and height of a JPEG from its first frame header, or null when the bytes are no JPEG. */
+export function jpegSize(data: Buffer): { w: number; h: number } | null {
+  if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < data.length) {
+    if (data[at] !== 0xff) return null;
+    const marker = data[at + 1];
+    const len = data.readUInt16BE(at + 2);
+    // Start-of-frame markers (baseline, extended, progressive), not DHT/JPG/DAC.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { w: data.readUInt16BE(at + 7), h: data.readUInt16BE(at + 5) };
+    }
+    at += 2 + len;
+  }
+  return null;
+}
+
 function readJson(file: string, breaches: string[]): unknown {
   if (!fs.existsSync(file)) {
     breaches.push(`${path.basename(file)} is missing`);
@@ -111,8 +128,10 @@ export function checkPictures(pkgDir: string): string[] {
         continue;
       }
       if (e.path.endsWith('.png')) {
-        const s = pngSize(fs.readFileSync(abs));
-        if (!s) breaches.push(`${e.path} is not a PNG`);
+        // Opaque backdrops may ship as JPEG under the name the game asks for.
+        const bytes = fs.readFileSync(abs);
+        const s = pngSize(bytes) ?? jpegSize(bytes);
+        if (!s) breaches.push(`${e.path} is neither PNG nor JPEG`);
         else if (s.w !== e.width || s.h !== e.height) breaches.push(`${e.path} is ${s.w}x${s.h}, the catalogue says ${e.width}x${e.height}`);
       }
       continue;

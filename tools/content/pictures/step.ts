@@ -9,16 +9,49 @@ import { FONT_FAMILY, loadSourceTtf } from '../font/fontSource';
 import type { ContentContext, ContentStep } from '../lib/ContentStep';
 import { packAtlas, type PackedPage, type PackInput } from './atlas';
 import { ATLAS_NAMES, atlasPath, pictureCatalog, type PictureEntry } from './catalog';
+import { encodePicture, ENCODER_SETTINGS, QUALITY_BAR, sniffFormat, type PictureFormat } from './encode';
 import { paintPicture } from './paint';
+import sharp from 'sharp';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RES_DIR = 'nativescene/res/';
+
+/** Files that do not change what is drawn (encoding has its own cache key). */
+const NOT_PAINTER = new Set(['step.ts', 'check.ts', 'encode.ts']);
+
+/** Hash of the encoder settings and code and of sharp's libraries: a change re-encodes only. */
+function encoderVersion(): string {
+  return createHash('sha256').update(fs.readFileSync(path.join(here, 'encode.ts')))
+    .update(JSON.stringify({ ENCODER_SETTINGS, QUALITY_BAR, sharp: sharp.versions })).digest('hex');
+}
+
+interface EncodingRecord { format: PictureFormat; bytes: number; sourceBytes: number; psnr: number | null; tried: Array<{ format: PictureFormat; bytes: number; psnr: number | null }> }
+
+/** Encodes a drawn picture for shipping, through a cache keyed by the drawing and the encoder. */
+async function encodeCached(dir: string, version: string, png: Buffer, allowJpeg: boolean): Promise<{ data: Buffer; record: EncodingRecord }> {
+  const key = createHash('sha256').update(version).update(String(allowJpeg)).update(png).digest('hex').slice(0, 24);
+  const file = path.join(dir, `${key}.bin`);
+  if (fs.existsSync(file) && fs.existsSync(`${file}.json`)) {
+    return { data: fs.readFileSync(file), record: JSON.parse(fs.readFileSync(`${file}.json`, 'utf8')) as EncodingRecord };
+  }
+  const e = await encodePicture(png, allowJpeg);
+  // JSON has no Infinity: a lossless file records null.
+  const finite = (v: number): number | null => (Number.isFinite(v) ? Math.round(v * 100) / 100 : null);
+  const record: EncodingRecord = {
+    format: e.format, bytes: e.data.length, sourceBytes: e.sourceBytes, psnr: finite(e.psnr),
+    tried: e.tried.map((t) => ({ ...t, psnr: finite(t.psnr) })),
+  };
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(file, e.data);
+  fs.writeFileSync(`${file}.json`, JSON.stringify(record));
+  return { data: e.data, record };
+}
 
 /** Hash of the drawing code and the font: a change in either redraws everything. */
 function painterVersion(fontTtf: Buffer): string {
   const h = createHash('sha256');
   for (const f of fs.readdirSync(here).sort()) {
-    if (f.endsWith('.ts') && f !== 'step.ts' && f !== 'check.ts') h.update(f).update(fs.readFileSync(path.join(here, f)));
+    if (f.endsWith('.ts') && !NOT_PAINTER.has(f)) h.update(f).update(fs.readFileSync(path.join(here, f)));
   }
   h.update(fontTtf);
   return h.digest('hex');
@@ -88,11 +121,31 @@ export const step: ContentStep = {
       ctx.progress(++done, pictureCatalog.length + ATLAS_NAMES.length, e.path);
     }
 
+    // The drawings as drawn, and what each became, for the gallery's before/after view (dev only).
+    const encDir = path.join(ctx.cacheDir, 'encoded');
+    const reviewDir = path.join(ctx.cacheDir, 'review');
+    fs.rmSync(reviewDir, { recursive: true, force: true });
+    const encVersion = encoderVersion();
+    const encodings: Record<string, EncodingRecord> = {};
+    const ship = async (relPath: string, drawnPng: Buffer, allowJpeg: boolean): Promise<void> => {
+      const review = path.join(reviewDir, relPath);
+      fs.mkdirSync(path.dirname(review), { recursive: true });
+      fs.writeFileSync(review, drawnPng);
+      if (sniffFormat(drawnPng) !== 'png') {
+        ctx.write(relPath, drawnPng);
+        return;
+      }
+      const { data, record } = await encodeCached(encDir, encVersion, drawnPng, allowJpeg);
+      ctx.write(relPath, data);
+      encodings[relPath] = record;
+    };
+
     const fileconfig: Record<string, string> = {};
     const unpack: string[] = [];
     for (const e of pictureCatalog) {
       if (e.pack !== 'file') continue;
-      ctx.write(e.path, drawn.get(e.path)!.data);
+      // Separate pictures may go to JPEG when opaque: the backdrops. Atlas pages keep their alpha.
+      await ship(e.path, drawn.get(e.path)!.data, true);
       unpack.push(e.path);
     }
 
@@ -104,7 +157,7 @@ export const step: ContentStep = {
       const pages = await packCached(ctx, name, inputs, members.map((e) => drawn.get(e.path)!.key));
       for (const p of pages) {
         ctx.write(RES_DIR + p.atlasFile, JSON.stringify(p.json, null, 1));
-        ctx.write(RES_DIR + p.imageFile, p.png);
+        await ship(RES_DIR + p.imageFile, p.png, false);
         pageSizes.push(`${p.imageFile} ${p.json.meta.size.w}x${p.json.meta.size.h}`);
         pageFiles.push(p.atlasFile, p.imageFile);
       }
@@ -117,5 +170,13 @@ export const step: ContentStep = {
     ctx.write('unpack.json', JSON.stringify(unpack, null, 1));
     ctx.log(`${pictureCatalog.length} pictures (${painted} drawn, ${pictureCatalog.length - painted} from cache), ${unpack.length} separate`);
     ctx.log(`pages: ${pageSizes.join(', ')}`);
+    fs.writeFileSync(path.join(reviewDir, 'encodings.json'), JSON.stringify(encodings, null, 1));
+    const list = Object.values(encodings);
+    const before = list.reduce((n, r) => n + r.sourceBytes, 0);
+    const after = list.reduce((n, r) => n + r.bytes, 0);
+    const count = (f: PictureFormat): number => list.filter((r) => r.format === f).length;
+    const worst = Math.min(...list.map((r) => r.psnr ?? Infinity));
+    ctx.log(`encoded ${list.length} files: ${(before / 1e6).toFixed(2)} MB drawn, ${(after / 1e6).toFixed(2)} MB shipped `
+      + `(${count('palette')} palette, ${count('jpeg')} JPEG, ${count('full')} full colour; lowest PSNR ${worst.toFixed(1)} dB)`);
   },
 };

@@ -28,11 +28,14 @@ export const step: ContentStep = {
     for (const f of files) if (isVersionedName(f)) fs.unlinkSync(path.join(ctx.outDir, f));
 
     const hashes = new Map<string, string>();
+    const exts = new Map<string, string>();
     originals.forEach((f, i) => {
-      hashes.set(f, createHash('sha256').update(fs.readFileSync(path.join(ctx.outDir, f))).digest('hex').slice(0, 10));
+      const bytes = fs.readFileSync(path.join(ctx.outDir, f));
+      hashes.set(f, createHash('sha256').update(bytes).digest('hex').slice(0, 10));
+      if (f.endsWith('.png') && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) exts.set(f, '.jpg');
       ctx.progress(i + 1, originals.length, 'hashing');
     });
-    const table = buildVersionTable(originals, hashes);
+    const table = buildVersionTable(originals, hashes, exts);
     const linked = new Set<string>();
     for (const [logical, versioned] of Object.entries(table)) {
       if (linked.has(versioned)) continue;
