@@ -86,6 +86,14 @@ function prepareStorage(c: RunChoice | null): void {
 
 const el = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
 
+/** Beside a portrait canvas on a desktop the panel fits the letterbox; at phone width it would cover the game. */
+const PANEL_FITS_BESIDE_PX = 760;
+
+/** The panel starts folded where the window is too narrow for it to sit beside the game. */
+function foldPanelWhenNarrow(): void {
+  if (window.innerWidth < PANEL_FITS_BESIDE_PX) el<HTMLDetailsElement>('panel').open = false;
+}
+
 function buildLinks(): void {
   const nav = el<HTMLElement>('links');
   for (const p of DEV_PAGES) {
@@ -110,6 +118,7 @@ async function start(): Promise<void> {
   };
   window.runPage = page;
   buildLinks();
+  foldPanelWhenNarrow();
   prepareStorage(choice);
 
   // The page's own entry, unchanged: engine, UI, fonts, host adapter, probe, program.

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, findChromium, launchChromium, PROJECT_ROOT as root, screenshotPath, serveDir, type LocalServer } from './support/browser';
+import { fixtureStorage } from '../../dev/screens/FixtureProfiles';
 import { CACHED_SONGS, SONG_FILE } from '../../src/engine/browser/OfflineSongs';
 import { clickNode, playLoadedRun, probeState, settleHome, waitRunReady, waitScreens } from './support/gameDriver';
 
@@ -130,10 +131,11 @@ describe.skipIf(!exe)('the built game offline', () => {
 
     it('after one visit and one run, plays the same song to the result with the server gone', async () => {
       const sensitivity = sideSensitivity(distDir);
-      // A returning player, so that the home list is the same before and after the reload (a
-      // first start is sent to the guidance song whichever song is picked).
+      // A player who owns everything: the home list then offers the same first song before and
+      // after the reload (a new song to unlock would scroll it, a first start plays the guidance).
       const { page, errors } = await openGame(`${server.url}/`);
-      await page.evaluate(() => localStorage.setItem('_gold', '200'));
+      const profile = fixtureStorage('ownsAll', { host: 'desktop', now: Date.now() });
+      await page.evaluate((p) => { for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v); }, profile);
       await page.reload();
       await page.waitForFunction(() => document.documentElement.dataset.offline === 'ready', undefined, { timeout: 60_000 });
       const song = await playFirstSongFromHome(page, sensitivity);

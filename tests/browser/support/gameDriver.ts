@@ -39,7 +39,7 @@ const DIALOG_EXITS: Record<string, string> = {
   SongPushView: 'btnClose',
   PopupView: 'btn_close',
   TipsView: 'btn_close',
-  ActivityView: 'btn_home',
+  ActivityView: 'lab_return',
 };
 
 /** Waits for the home screen and closes what it opened over itself (sign-in, realm offer, song push). */
