@@ -18,16 +18,13 @@ import { AnimatorScript } from './AnimatorScript';
 import { AnimName } from './AnimName';
 import { JumpState } from './JumpState';
 import { SceneKind } from './SceneKind';
+import { BUTTERFLIES, StreakButterflies, WARM_X } from './StreakButterflies';
 import { landingHeight } from './SceneryModels';
 import { Util3D } from './Util3D';
 
-const BUTTERFLIES = [
-  EffectName.Butterfly_10_ef, EffectName.Butterfly_20_ef, EffectName.Butterfly_10A_ef, EffectName.Butterfly_20A_ef,
-] as const;
 /** Hop types whose clips come in a left and a right variant. */
 const SIDED = new Set<string>(['run', 'sprun', 'jump', 'ljump']);
 const UFO_TOP = 2.8;
-const WARM_X = -5;
 const DEG = Math.PI / 180;
 
 function global(key: string, fallback: number): number {
@@ -64,7 +61,7 @@ export class PlayerCtrl extends AnimatorScript {
   override onAwake(): void {
     super.onAwake();
     EventBus.on(GameEvent.loadResComplete, this, this.onLoadRes);
-    EventBus.on(GameEvent.ShowCombol, this, this.onCombol);
+    EventBus.on(GameEvent.ShowCombol, this, (_pos: unknown, count: number) => StreakButterflies.onStreak(this.owner, count));
     const owner = this.owner;
     if (!owner) return;
     Util3D.instanceSprite3D(ModelPath.RoleLight, owner, (node) => {
@@ -179,7 +176,7 @@ export class PlayerCtrl extends AnimatorScript {
     this._curScale = 0.9;
     this.applyScale();
     this.resetShadow();
-    this.hideButterflies();
+    StreakButterflies.hide(this.owner);
     this.changeLight(false);
   }
 
@@ -377,41 +374,5 @@ export class PlayerCtrl extends AnimatorScript {
 
   private hideSelf(): void {
     if (this.owner) Node3D.setActive(this.owner, false);
-  }
-
-  private hideButterflies(): void {
-    const owner = this.owner;
-    if (!owner) return;
-    for (const name of BUTTERFLIES) {
-      const fx = Node3D.getChildByName(owner, name);
-      // Ones still warming up out of view are hidden when their warm-up ends.
-      if (fx && fx.position.x !== WARM_X) Node3D.setActive(fx, false);
-    }
-  }
-
-  /** Butterflies at streaks of 10 and 20; when a streak ends, the shown ones burst and go. */
-  private onCombol(_pos: unknown, count: number): void {
-    const owner = this.owner;
-    if (!owner) return;
-    if (count === 10 || count === 20) {
-      const fx = Node3D.getChildByName(owner, count === 10 ? EffectName.Butterfly_10_ef : EffectName.Butterfly_20_ef);
-      if (fx) Node3D.setActive(fx, true);
-      return;
-    }
-    if (count !== 0) return;
-    this.burst(owner, EffectName.Butterfly_10_ef, EffectName.Butterfly_10A_ef);
-    this.burst(owner, EffectName.Butterfly_20_ef, EffectName.Butterfly_20A_ef);
-  }
-
-  private burst(owner: Object3D, name: string, twinName: string): void {
-    const fx = Node3D.getChildByName(owner, name);
-    if (!fx || !fx.visible) return;
-    const twin = Node3D.getChildByName(owner, twinName);
-    if (twin) {
-      // Showing it again restarts its particles.
-      Node3D.setActive(twin, false);
-      Node3D.setActive(twin, true);
-    }
-    Node3D.setActive(fx, false);
   }
 }

@@ -1,4 +1,5 @@
 import type { GamePhase } from '../gameplay/GamePhase';
+import type { GameProbeFields } from '../gameplay/RunProbe';
 
 /** What start-up and the loading screens ask of the game controller. */
 export interface GameControllerLink {
@@ -9,20 +10,6 @@ export interface GameControllerLink {
   launchGame(): void;
   /** The run's resources are loaded. */
   readonly isLoaded: boolean;
-}
-
-/** Run figures the automation probe reads; every field may be missing before a run exists. */
-export interface GameProbeFields {
-  phase: string | null;
-  gameTime: number;
-  loaded: boolean;
-  entries: number;
-  boxEndId: number;
-  combo: number;
-  perfects: number;
-  maxCombo: number;
-  playerX: number | null;
-  nextBrickX: number | null;
 }
 
 /**

@@ -4,7 +4,8 @@ import type { UINode } from '../engine/ui/UINode';
 import { UserMgr } from '../progression/UserMgr';
 import { UIMgr } from '../script/UIMgr';
 import { ViewRegistry, viewKeyOf, type ViewKey } from '../script/ViewRegistry';
-import { GameLink, type GameProbeFields } from './GameLink';
+import type { GameProbeFields } from '../gameplay/RunProbe';
+import { GameLink } from './GameLink';
 
 /** A node as automation sees it: its rectangle in page CSS pixels. */
 export interface ProbeNode {

@@ -27,7 +27,7 @@ import '../ui/index';
 import '../platform/StatMgr';
 import { PowerMgr } from '../progression/PowerMgr';
 import { NativeMgr } from '../platform/NativeMgr';
-import '../gameplay/GameMgr';
+import { GameMgr } from '../gameplay/GameMgr';
 import { GameHooks, type GameViewKey } from '../gameplay/GameHooks';
 import { registerGameScripts } from '../gameplay/registerGameScripts';
 import '../progression/SignInMgr';
@@ -38,7 +38,9 @@ import { DefaultPlatform } from '../platform/DefaultPlatform';
 import { ProgressionHooks } from '../progression/ProgressionHooks';
 import { ClickEffect } from '../script/ClickEffect';
 import { ViewRegistry } from '../script/ViewRegistry';
+import { GameLink } from './GameLink';
 import { Main } from './Main';
+import { wireRun } from './RunWiring';
 
 /** Names under which host adapter code finds the game's managers. */
 export const GLOBAL_NAMES = ['UserMgr', 'NativeMgr', 'UIMgr', 'SoundMgr'] as const;
@@ -60,6 +62,11 @@ function connectHooks(): void {
     ClickEffect.show(x, y);
   };
   GameHooks.initPower = () => PowerMgr.instance.init();
+  const game = GameMgr.instance;
+  wireRun(game);
+  // Start-up, the loading screens and the automation probe reach the controller through here.
+  GameLink.controller = game;
+  GameLink.probe = () => game.probeState();
 }
 
 /**

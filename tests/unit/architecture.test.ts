@@ -65,3 +65,24 @@ describe('layers', () => {
     expect(offences).toEqual([]);
   });
 });
+
+describe('the run code', () => {
+  const gameplay = () => sourceFiles(path.join(root, 'src', 'gameplay'));
+
+  it('reaches no host code and no screen', () => {
+    const offences: string[] = [];
+    for (const file of gameplay()) {
+      for (const target of importsOf(file)) {
+        if (/^(platform|script|ui|startup)\b/.test(target)) offences.push(`${path.relative(root, file)} -> ${target}`);
+      }
+    }
+    expect(offences).toEqual([]);
+  });
+
+  it('keeps every file short enough to read in one sitting', () => {
+    const long = gameplay()
+      .map((file) => [path.relative(root, file), fs.readFileSync(file, 'utf8').split('\n').length - 1] as const)
+      .filter(([, lines]) => lines > 400);
+    expect(long).toEqual([]);
+  });
+});

@@ -5,7 +5,6 @@ import * as path from 'node:path';
 import { Random } from '../../src/core/Random';
 import { GameMgr } from '../../src/gameplay/GameMgr';
 import { LevelChart } from '../../src/gameplay/LevelChart';
-import { RunScore } from '../../src/gameplay/RunScore';
 import { SceneKind } from '../../src/gameplay/SceneKind';
 import { ConfigMgr } from '../../src/progression/ConfigMgr';
 import { PowerMgr } from '../../src/progression/PowerMgr';
@@ -224,13 +223,13 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
   EventBus.offAllCaller(owner);
 
   const end = probe.state();
-  const won = end.boxEndId >= end.entries;
   // Let the following screen wake and the profile's deferred saves land.
   const woke = await g.until(() => RESULT_SCREENS.includes(probe.screens().at(-1) ?? ''), AFTER_RUN_FRAMES);
   if (!woke) log(`sim: no result screen opened after the run (screens: ${probe.screens().join(', ')})`);
   await g.framesAsync(2);
 
-  const grade = RunScore.grade(ConfigMgr.mScoreCfg, end.perfects, end.entries, won);
+  // The stars the game itself awarded: the run model's star rule over its own landings.
+  const outcome = ctrl.run.outcome(ConfigMgr.mScoreCfg);
   const result: SimResult = {
     song: o.song,
     mode: o.mode,
@@ -238,8 +237,8 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
     chart: chartName,
     entries: end.entries,
     scenery,
-    result: won ? 'win' : 'lose',
-    stars: grade?.stars ?? 0,
+    result: outcome.won ? 'win' : 'lose',
+    stars: outcome.stars,
     perfects: end.perfects,
     maxCombo: end.maxCombo,
     revives,
