@@ -7,6 +7,9 @@ import { SoundPath } from './SoundPath';
 const KEY_MUSIC = 'cacheMusic';
 const KEY_SOUND = 'cacheSound';
 const KEY_VIBRATE = 'cacheVibrate';
+const KEY_OFFSET = 'cacheOffset';
+/** The player's beat offset reaches this far either way, ms. */
+export const OFFSET_LIMIT_MS = 300;
 
 /** vivo keeps one context per song played; past this many, the older half goes. */
 const VIVO_CACHE_LIMIT = 32;
@@ -29,6 +32,8 @@ export class SoundMgr {
   $openMusic = true;
   $openSound = true;
   $openVibrate = true;
+  /** The player's beat offset, ms: positive when the player hears the beat later than the device reports. */
+  $offsetMs = 0;
   /** The current host audio context (mini-game hosts). */
   music: InnerAudioContext | null = null;
   /** Every context made on vivo, oldest first. */
@@ -50,6 +55,7 @@ export class SoundMgr {
     this.$openMusic = storage.getItem(KEY_MUSIC) !== '0';
     this.$openSound = storage.getItem(KEY_SOUND) !== '0';
     this.$openVibrate = storage.getItem(KEY_VIBRATE) !== '0';
+    this.$offsetMs = clampOffset(Number(storage.getItem(KEY_OFFSET) ?? 0));
     engine.sound.autoReleaseSound = true;
     engine.sound.autoStopMusic = true;
     if (platform().isVivo) engine.timer.loop(1000, this, this.stopStrayMusic);
@@ -87,6 +93,33 @@ export class SoundMgr {
     if (on === this.$openVibrate) return;
     this.$openVibrate = on;
     engine.storage.setItem(KEY_VIBRATE, on ? '1' : '0');
+  }
+
+  get offsetMs(): number {
+    return this.$offsetMs;
+  }
+
+  /** Whole ms within the range; anything unreadable is 0. */
+  set offsetMs(ms: number) {
+    const v = clampOffset(ms);
+    if (v === this.$offsetMs) return;
+    this.$offsetMs = v;
+    engine.storage.setItem(KEY_OFFSET, String(v));
+  }
+
+  /**
+   * Where the listener hears the music now, ms; null when nothing tells (no music, paused, or a
+   * host audio context, which reports no position the run could follow).
+   */
+  musicHeardMs(): number | null {
+    if (usesHostAudio(platform())) return null;
+    const s = engine.sound.musicHeardPosition();
+    return s === null ? null : s * 1000;
+  }
+
+  /** The output latency the device reports, ms. */
+  outputLatencyMs(): number {
+    return usesHostAudio(platform()) ? 0 : engine.sound.outputLatency * 1000;
   }
 
   /** Plays a music file endlessly from `start` seconds. */
@@ -234,4 +267,9 @@ export class SoundMgr {
     ctx.play();
     ctx.loop = true;
   }
+}
+
+function clampOffset(ms: number): number {
+  if (!Number.isFinite(ms)) return 0;
+  return Math.max(-OFFSET_LIMIT_MS, Math.min(OFFSET_LIMIT_MS, Math.round(ms)));
 }

@@ -5,12 +5,15 @@
 export const AppSettings = Object.freeze({
   /** Game backend, ending in "/" (switches, parameters, advert reports). */
   Host: 'https://api.yuelvdao.example/',
-  /** Statistics service (login, level analytics). */
-  StatisticsUrl: 'https://stat.yuelvdao.example/collect',
-  /** Where the OPPO cross-promotion logs go. */
-  StatisticsOppoUrl: 'https://stat.yuelvdao.example/oppo/log',
-  /** The OPPO cross-promotion list. */
-  OppoSideUrl: 'https://side.yuelvdao.example/oppo/list',
+  /** Statistics service (login, level analytics), without a path. */
+  StatisticsUrl: 'https://stat.yuelvdao.example',
+  /** Where the OPPO cross-promotion logs go: the game backend's server, without a path. */
+  StatisticsOppoUrl: 'https://api.yuelvdao.example',
+  /** The OPPO cross-promotion list: Host + "sdk/oppo/recommend". */
+  OppoSideUrl: 'https://api.yuelvdao.example/sdk/oppo/recommend',
+  /** Fixed open ids of the cross-promotion list request (4 digits) and of the promotion report. */
+  SideOpenId: '1001',
+  OppoReportOpenId: '100001',
   OppoProjectId: '20210401',
   VivoProjectId: '20210402',
   TTProjectId: '20210403',
@@ -28,6 +31,8 @@ export const AppSettings = Object.freeze({
   AppId: '100861001',
   ServeId: '10086100',
   Version: '1.0.0',
+  /** Support address shown by the information dialog. */
+  SupportEmail: 'kefu@yuelvdao.example',
 });
 
 export type AppSettingsRecord = typeof AppSettings;

@@ -56,6 +56,26 @@ export class MainLoop {
     return this.ticking;
   }
 
+  /** Callbacks waiting for the deferred step of a tick. */
+  get pendingDeferred(): number {
+    return this.deferred.size;
+  }
+
+  /**
+   * The page is about to stop ticking (hidden or closed): runs ticks until nothing deferred is
+   * left, at most `maxTicks`, so notices already queued (and whatever they queue in turn) are
+   * handled and their end-of-frame saves written while the page still runs. Returns the ticks run.
+   */
+  finishPending(maxTicks = 3, tick: () => void = () => this.tick()): number {
+    if (this.ticking) return 0;
+    let n = 0;
+    do {
+      tick();
+      n++;
+    } while (this.deferred.size > 0 && n < maxTicks);
+    return n;
+  }
+
   /** Queues a callback into the next tick's deferred step (or this tick's, if it has not been reached yet). */
   defer(fn: () => void): void {
     this.deferred.push(fn);

@@ -132,6 +132,14 @@ export interface SoundService {
   stopMusic(): void;
   /** Position of the music in seconds (0 when none plays). */
   musicPosition(): number;
+  /**
+   * Position of the music the listener hears right now, seconds: the sample the device is putting
+   * out, with its reported output latency taken off (may be below 0 just after a start). Null when
+   * no music plays or the backend cannot tell.
+   */
+  musicHeardPosition(): number | null;
+  /** The output latency the device reports, seconds (0 when it reports none). */
+  readonly outputLatency: number;
   readonly musicPlaying: boolean;
   musicVolume: number;
   soundVolume: number;

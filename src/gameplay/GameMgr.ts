@@ -16,6 +16,7 @@ import { GameHooks } from './GameHooks';
 import { GamePhase } from './GamePhase';
 import type { CameraScript, RoomScript } from './GameScripts';
 import { JumpState } from './JumpState';
+import type { MusicRunClock } from './MusicRunClock';
 import type { PlayerCtrl } from './PlayerCtrl';
 import { RunFields } from './RunFields';
 import { RunLoader } from './RunLoader';
@@ -45,6 +46,8 @@ export class GameMgr extends RunFields {
   readonly spawner = new BrickSpawner(this);
   readonly loader = new RunLoader(this);
   readonly pointer = new RunPointer(this);
+  /** Keeps the run clock with the heard music. */
+  get runClock(): MusicRunClock { return this.run.clock.music; }
 
   frameNum = 0;
   isPause = false;
@@ -241,8 +244,8 @@ export class GameMgr extends RunFields {
     this.frameNum++;
     if (this.frameNum % 3 === 0) EventBus.event(GameEvent.GameProgress, this.run.progress());
 
-    const dt = engine.timer.delta;
-    this.run.clock.advance(dt);
+    const sound = SoundMgr.instance;
+    const dt = this.run.clock.advance(engine.timer.delta, sound.musicHeardMs(), sound.offsetMs);
     const d = (dt / 1000) * this.forwardSpeed;
     this.player?.onMove(d);
     this.cameraCtrl?.onMove(d);

@@ -7,6 +7,24 @@ import type {
   InnerAudioContext, NativeAdData, NavigateOptions, Platform, RewardHandler, ShareOptions, SystemInfo,
 } from './Platform';
 
+/** What a page notice tells its handler, like a host's lifecycle record. */
+export interface PageNoticeInfo {
+  source: 'page';
+  visibilityState: 'visible' | 'hidden';
+}
+
+/**
+ * Delivers the page's visibility changes as the host's show (visible) or hide notices. Only
+ * where the page is the host: a mini-game host without its own notices keeps none.
+ */
+function pageNotices(adapter: Platform, visible: boolean, handler: (info?: unknown) => void): void {
+  if (!(adapter.isNone || adapter.isAndroidVV || adapter.isAndroid233)) return;
+  const info: PageNoticeInfo = { source: 'page', visibilityState: visible ? 'visible' : 'hidden' };
+  engine.host.onVisibility((v) => {
+    if (v === visible) handler({ ...info });
+  });
+}
+
 /**
  * The game's own host adapter: serves the Android shell and desktop runs, and fills in whatever
  * a mini-game host's adapter lacks. Most operations do nothing.
@@ -76,9 +94,15 @@ export class DefaultPlatform implements Platform {
     return names;
   }
 
-  onShow(_handler: (info?: unknown) => void): void {}
+  /** On the desktop and the Android shell the page's own visibility is the show notice. */
+  onShow(handler: (info?: unknown) => void): void {
+    pageNotices(this, true, handler);
+  }
 
-  onHide(_handler: (info?: unknown) => void): void {}
+  /** On the desktop and the Android shell the page's own visibility is the hide notice. */
+  onHide(handler: (info?: unknown) => void): void {
+    pageNotices(this, false, handler);
+  }
 
   /** No subpackages outside WeChat: completes without calling back. */
   loadSubpackage(_name: string, _handler: (result: string) => void): void {}

@@ -1,15 +1,177 @@
+import { engine } from '../engine/Engine';
+import type { ProfileBackend } from '../progression/ProgressionHooks';
+import { UserMgr } from '../progression/UserMgr';
+import { AppSettings } from '../config/AppSettings';
+import { AndroidBridge } from './AndroidBridge';
+import { BackendAddress } from './BackendAddress';
+import { HttpFailure, HttpUtil, isSuccess, SIDE_DATA_TAG, type HttpReply } from './HttpUtil';
+import { platform } from './Platform';
+
+/** Level report types: a run started, won or lost. */
+export const LevelReport = { Start: 1, Win: 2, Lose: 3 } as const;
+
+/** One record of a promotion report. */
+export interface SideLogRecord {
+  moduleId: unknown;
+  itemId: unknown;
+  clicks: number;
+  impressions: number;
+  views: number;
+}
+
+export const LOGIN_RETRY_MS = 10000;
+
+/** The project id the login names, by host; none on hosts without a login. */
+function loginProjectId(): string | null {
+  const p = platform();
+  if (p.isToutiao) return AppSettings.TTProjectId;
+  if (p.isWechat) return AppSettings.WXProjectId;
+  if (p.isOppo) return AppSettings.OppoProjectId;
+  if (p.isVivo) return AppSettings.VivoProjectId;
+  return null;
+}
+
+function hasPuid(): boolean {
+  const puid = UserMgr.instance.Puid;
+  return puid !== undefined && puid !== 0;
+}
+
 /**
- * Requests to the game backend and the promotion service. Start-up asks for the cross-promotion
- * data once; that request only does something on OPPO and arrives with the promotion work.
+ * The requests of the login, the level reports, the OPPO promotion report and list, and the
+ * profile's switch requests. Nothing here blocks the game: every failure is logged and dropped,
+ * except the login, which tries again every 10 s until it gets through.
  */
 export class ServerApi {
-  static readonly instance = new ServerApi();
+  /** Hands the promotion list reply on (the cross-promotion holder sets this). */
+  static onSideData: (reply: HttpReply | HttpFailure) => void = () => {};
+  /** Called with the new user id after a successful login. */
+  private static loginDone: ((puid: number) => void) | null = null;
+  private static readonly retryOwner = {};
 
-  /** How many times start-up asked for the promotion data. */
-  sideDataRequests = 0;
+  static reqLogin(): void {
+    const projectId = loginProjectId();
+    if (projectId === null) return;
+    const puid = UserMgr.instance.Puid ?? 0;
+    HttpUtil.sendUrl(BackendAddress.StatisticsUrl, { actionId: 70012, biz: { projectId, puid } },
+      (reply) => ServerApi.onLogin(reply), '登录游戏', true);
+  }
 
-  reqSideData(): void {
-    // Placeholder: the OPPO promotion list request lands here.
-    this.sideDataRequests++;
+  static onLogin(reply: HttpReply | HttpFailure): void {
+    const biz = isSuccess(reply) ? reply.biz as { puid?: unknown } | undefined : undefined;
+    const puid = Number(biz?.puid);
+    if (biz && Number.isFinite(puid) && puid !== 0) {
+      engine.timer.clear(ServerApi.retryOwner, ServerApi.reqLogin);
+      if (ServerApi.loginDone) ServerApi.loginDone(puid);
+      else UserMgr.instance.Puid = puid;
+      return;
+    }
+    engine.host.log('登录失败');
+    engine.timer.once(LOGIN_RETRY_MS, ServerApi.retryOwner, ServerApi.reqLogin);
+  }
+
+  /** A level report: `levelId` is the song's `musicIndex`, seconds count only for a win. */
+  static sendLevelData(levelId: number, seconds: number, type: number): void {
+    if (!hasPuid()) return;
+    let clearanceTime: number;
+    if (type === LevelReport.Start || type === LevelReport.Lose) clearanceTime = 0;
+    else if (type === LevelReport.Win) clearanceTime = Math.max(0, Math.floor(seconds));
+    else {
+      engine.host.log('类型无效', type);
+      return;
+    }
+    HttpUtil.sendUrl(BackendAddress.StatisticsUrl, {
+      // `mode` follows the fixed fields so that the studio's page can tell the modes apart.
+      actionId: 70006, biz: { puid: UserMgr.instance.Puid, levelId, clearanceTime, type, mode: UserMgr.instance.rank },
+    }, (reply) => ServerApi.onLevelData(reply), '关卡分析', true);
+  }
+
+  /**
+   * The result screen's level report: a win counts the whole seconds since the run started (and
+   * only when the start was recorded), a loss sends 0. The Android shell counts through its bridge.
+   */
+  static reportRunResult(levelId: number, won: boolean): void {
+    const p = platform();
+    const viaBackend = p.isOppo || p.isVivo || p.isToutiao || p.isWechat;
+    if (!viaBackend && !p.isAndroidVV) return;
+    const send = (seconds: number, type: number): void => {
+      if (viaBackend) ServerApi.sendLevelData(levelId, seconds, type);
+      else AndroidBridge.countLevel(levelId, seconds, type);
+    };
+    const user = UserMgr.instance;
+    if (!won) {
+      send(0, LevelReport.Lose);
+      return;
+    }
+    if (user.startGameTime === undefined) return;
+    const seconds = Math.floor((engine.clock.now() - user.startGameTime) / 1000);
+    user.startGameTime = undefined;
+    send(seconds, LevelReport.Win);
+  }
+
+  static onLevelData(reply: HttpReply | HttpFailure): void {
+    if (!isSuccess(reply)) engine.host.log('关卡分析发送失败');
+  }
+
+  /** The OPPO promotion report of showings and taps. */
+  static sendOppoData(logs: SideLogRecord[]): void {
+    if (!hasPuid()) return;
+    HttpUtil.sendUrl(BackendAddress.StatisticsOppoUrl, {
+      sign: '', noncestr: '',
+      biz: {
+        appid: String(AppSettings.OppoProjectId), platform: 'oppo', channel: 'oppo_001', version: '1.0.0',
+        openid: AppSettings.OppoReportOpenId, logs,
+      },
+      actionId: 61002,
+    }, (reply) => {
+      if (!isSuccess(reply)) engine.host.log('oppo卖量发送失败');
+    }, 'oppo', true);
+  }
+
+  /** The cross-promotion list, on OPPO only. */
+  static reqSideData(): void {
+    if (!platform().isOppo) return;
+    HttpUtil.sendUrl(BackendAddress.OppoSideUrl, null, (reply) => {
+      engine.host.log(SIDE_DATA_TAG, reply);
+      ServerApi.onSideData(reply);
+    }, SIDE_DATA_TAG);
+  }
+
+  /** The native advert showing report of vivo; done gets the reply's `biz` number on success. */
+  static reportNativeShow(done?: (count: number) => void): void {
+    HttpUtil.sendUrl(BackendAddress.Host + 'sdk/oppo/adshow', { appid: AppSettings.VivoProjectId }, (reply) => {
+      if (isSuccess(reply) && typeof reply.biz === 'number') done?.(reply.biz);
+    });
+  }
+
+  /** The native advert tap report of vivo. */
+  static reportNativeClick(): void {
+    HttpUtil.sendUrl(BackendAddress.Host + 'sdk/oppo/adclick', { appid: AppSettings.VivoProjectId },
+      (reply) => engine.host.log('adclick', reply));
+  }
+
+  /** The profile's view of the backend: parameter, switches and login. */
+  static readonly profileBackend: ProfileBackend = {
+    getParam(projectId, done) {
+      HttpUtil.sendUrl(BackendAddress.Host + 'param/get', { key: projectId },
+        (reply) => done(reply instanceof HttpFailure ? undefined : reply));
+    },
+    getSwitch(appId, done) {
+      HttpUtil.sendUrl(BackendAddress.Host + 'sdk/game/switch', { appid: appId }, (reply) => {
+        engine.host.log('头条后台开关', reply);
+        done(reply instanceof HttpFailure ? undefined : reply);
+      });
+    },
+    login(_puid, done) {
+      // The profile has just read its stored id into `Puid`, which the request sends.
+      ServerApi.loginDone = done;
+      ServerApi.reqLogin();
+    },
+  };
+
+  /** Drops the retry timer and the login callback (tests start each game afresh). */
+  static reset(): void {
+    engine.timer.clear(ServerApi.retryOwner, ServerApi.reqLogin);
+    ServerApi.loginDone = null;
+    ServerApi.onSideData = () => {};
   }
 }

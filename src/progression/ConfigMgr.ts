@@ -71,6 +71,7 @@ export class ConfigMgr {
     ConfigMgr.initHavLevl();
     TaskMgr.instance.init();
     UserMgr.instance.levelList = TableWalk.rows(ConfigMgr.mLevelCfg);
+    UserMgr.instance.skinIds = TableWalk.keys(ConfigMgr.mSkinCfg).map(Number);
     return true;
   }
 

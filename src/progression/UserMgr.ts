@@ -7,6 +7,7 @@ import { platform, type SystemInfo } from '../platform/Platform';
 import { AppSettings } from '../config/AppSettings';
 import type { LevelRow } from './ConfigRows';
 import { HostGroup } from './HostGroup';
+import { ProfileRecords } from './ProfileRecords';
 import { ProgressionHooks } from './ProgressionHooks';
 import { SongCatalog, type CatalogView, type SongUnlockWay } from './SongCatalog';
 import { StoredValue } from './StoredValue';
@@ -22,6 +23,8 @@ type PersistedKey = (typeof PERSISTED)[number] | '_puid';
 
 /** Fields whose JSON must be a list of numbers; anything else would break ownership tests. */
 const NUMBER_LISTS: ReadonlySet<string> = new Set(['_hasLevel', '_hasSkinArr', '_showGameTask']);
+/** Counts that cannot fall below zero: a stored negative one is damage and reads as the default. */
+const COUNTS: ReadonlySet<string> = new Set(['_gold', '_power', '_star', '_card']);
 
 const KEY_CACHE_TIME = 'cacheTime';
 const NEW_DAY_CHECK_MS = 30000;
@@ -29,20 +32,8 @@ const TRY_SKIN_MS = 2000;
 /** The skin that opens the realm. */
 const REALM_SKIN = 6;
 
-/** One item of the star text: position and three star counts. */
-const STAR_ITEM = /^\d+_\d+_\d+_\d+$/;
-/** One item of the mode text: position and the hard and hell flags. */
-const RANK_ITEM = /^\d+_\d+_\d+$/;
-
 function isNumberList(value: unknown): value is number[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'number' && Number.isFinite(v));
-}
-
-/** Splits a stored record text into number rows, or null when any item is malformed. */
-function parseRecords(text: string, item: RegExp): number[][] | null {
-  const items = text.split(',');
-  if (!items.every((s) => item.test(s))) return null;
-  return items.map((s) => s.split('_').map(Number));
 }
 
 /**
@@ -80,6 +71,8 @@ export class UserMgr {
   curSceneId = 0;
   lastSceneId = 0;
   levelList: LevelRow[] = [];
+  /** The skin ids of the skin table in table order, set with `levelList`. */
+  skinIds: number[] = [];
   starData: number[][] = [];
   rankData: number[][] = [];
   _todayLevel = 0;
@@ -113,6 +106,7 @@ export class UserMgr {
       const value = StoredValue.decode(storage.getItem(key), self[key]);
       if (value === undefined) continue;
       if (NUMBER_LISTS.has(key) && !isNumberList(value)) continue;
+      if (COUNTS.has(key) && (value as number) < 0) continue;
       self[key] = value;
     }
     if (this._gold === 0) this.isNewPlayer = true;
@@ -147,25 +141,66 @@ export class UserMgr {
   checkData(): void {
     const keys = this.songKeys();
 
-    const stars = this._starData === '' ? null : parseRecords(this._starData, STAR_ITEM);
-    if (stars === null) {
-      // Empty, or a text we cannot read: start every song at zero and store that.
+    if (this._starData === '') {
       this.starData = keys.map(() => [0, 0, 0]);
       this.setStarData = keys.map((k) => k + '_0_0_0').join(',');
     } else {
-      this.starData = stars.map((r) => r.slice(1, 4));
+      const read = ProfileRecords.readStars(this._starData);
+      this.starData = read.rows;
       for (let i = this.starData.length; i < keys.length; i++) this.starData.push([0, 0, 0]);
+      if (read.unreadable.length > 0) {
+        // Damaged items keep their song's default; the clean text and the total go back at once.
+        engine.host.log('UserMgr: unreadable star records at', read.unreadable.join(', '));
+        this.setStarData = ProfileRecords.starText(this.starData);
+        // Items past the song table belong to no song the player can see.
+        const total = ProfileRecords.starTotal(this.starData, keys.length);
+        if (total !== this._star) this.star = total;
+      }
     }
 
-    const ranks = this._rankData === '' ? null : parseRecords(this._rankData, RANK_ITEM);
-    if (ranks === null) {
+    if (this._rankData === '') {
       this.rankData = keys.map((k) => [Number(k) || 1, 0, 0]);
       this.setRankData = keys.map((k) => k + '_0_0').join(',');
     } else {
-      // Element 0 is the stored position, never 0: simple is always open.
-      this.rankData = ranks.map((r) => [r[0] || 1, r[1], r[2]]);
+      const read = ProfileRecords.readRanks(this._rankData);
+      this.rankData = read.rows;
       for (let i = this.rankData.length; i < keys.length; i++) this.rankData.push([i + 1, 0, 0]);
+      if (read.unreadable.length > 0) {
+        engine.host.log('UserMgr: unreadable mode records at', read.unreadable.join(', '));
+        this.setRankData = ProfileRecords.rankText(this.rankData);
+      }
     }
+
+    this.dropUnknownSongs();
+    // A skin id that no skin has would leave the character invisible for the whole run.
+    if (!this.isKnownSkin(this._curSkinId)) {
+      engine.host.log('UserMgr: worn skin', this._curSkinId, 'does not exist; wearing', this.firstSkin());
+      this._curSkinId = this.firstSkin();
+      this.save('_curSkinId');
+    }
+  }
+
+  /** Owned songs that the song table does not have (an old or damaged profile) are let go. */
+  private dropUnknownSongs(): void {
+    const known = new Set(this.levelList.map((row) => row.ID));
+    if (known.size === 0) return;
+    const owned = this._hasLevel;
+    const kept = owned.filter((id) => known.has(id));
+    if (kept.length === owned.length) return;
+    // The list itself stays the same object: readers hold on to it.
+    owned.length = 0;
+    owned.push(...kept);
+    this.save('_hasLevel');
+  }
+
+  /** Whether the skin table has the id; true while the table is not known yet. */
+  private isKnownSkin(id: number): boolean {
+    return this.skinIds.length === 0 || this.skinIds.includes(id);
+  }
+
+  /** The first skin of the table: what a player wears who has nothing else. */
+  private firstSkin(): number {
+    return this.skinIds[0] ?? 1;
   }
 
   private songKeys(): string[] {
@@ -253,10 +288,7 @@ export class UserMgr {
 
   set curSkinId(id: number) {
     // Wearing a skin on purpose ends a running trial: its restore must not undo this choice.
-    if (this.trialPrevSkin !== null) {
-      engine.timer.clear(this, this.endTrySkin);
-      this.trialPrevSkin = null;
-    }
+    this.endTrialWindow();
     this._curSkinId = id;
     this.save('_curSkinId');
     EventBus.event(GameEvent.RefreshSkin, id);
@@ -358,7 +390,7 @@ export class UserMgr {
     const entry = this.starData[id - 1];
     if (!entry) return;
     entry[this.rank] = stars;
-    this.setStarData = this.starData.map((e, i) => [i + 1, e[0], e[1], e[2]].join('_')).join(',');
+    this.setStarData = ProfileRecords.starText(this.starData);
   }
 
   /** Opens mode 1 (hard) or 2 (hell) of song `id`. */
@@ -366,12 +398,14 @@ export class UserMgr {
     const entry = this.rankData[id - 1];
     if (!entry || mode < 1 || mode > 2 || entry[mode]) return;
     entry[mode] = 1;
-    this.setRankData = this.rankData.map((e, i) => [i + 1, e[1], e[2]].join('_')).join(',');
+    this.setRankData = ProfileRecords.rankText(this.rankData);
   }
 
   /** Owns a skin and wears it in memory; callers test ownership first and save the worn skin. */
   set addSkin(id: number) {
     if (id > 0) {
+      // A skin gained during a trial is the one the player now wears: the trial's restore must not undo it.
+      this.endTrialWindow();
       this._hasSkinArr.push(id);
       this._curSkinId = id;
       if (id === REALM_SKIN) this.unlockActivity();
@@ -383,8 +417,15 @@ export class UserMgr {
   trySkin(id: number): void {
     // A second trial within the window still goes back to the skin the player really wears.
     if (this.trialPrevSkin === null) this.trialPrevSkin = this._curSkinId;
-    this._curSkinId = id;
+    this._curSkinId = this.isKnownSkin(id) ? id : this.firstSkin();
     engine.timer.once(TRY_SKIN_MS, this, this.endTrySkin);
+  }
+
+  /** Drops a running trial's restore, keeping the skin worn now. */
+  private endTrialWindow(): void {
+    if (this.trialPrevSkin === null) return;
+    engine.timer.clear(this, this.endTrySkin);
+    this.trialPrevSkin = null;
   }
 
   private endTrySkin(): void {

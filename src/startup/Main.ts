@@ -108,7 +108,7 @@ export class Main {
     if (p.isAndroidVV) AndroidBridge.init();
     engine.loader.load([{ url: WAIT_BG, type: 'image' }]);
     this.setupPlatform();
-    ServerApi.instance.reqSideData();
+    ServerApi.reqSideData();
     SoundMgr.instance.init();
     UserMgr.instance.init();
     // Reports new or returning players, so it must follow the profile.

@@ -46,6 +46,33 @@ describe('sim output', () => {
   });
 });
 
+describe('sim refuses what cannot be played, saying why', () => {
+  it('an unusable chart or a miss past the last judged beat exits 2 with the reason', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sim-chart-'));
+    const write = (name: string, text: string): string => {
+      const file = path.join(dir, name);
+      fs.writeFileSync(file, text);
+      return file;
+    };
+    const entry = (timer: number, extra: Record<string, unknown> = {}) => ({ timer, position: 0, loopMove: 0, direct: 0, glint: [1, 0, 0, 0], ...extra });
+    const backwards = write('backwards.json', JSON.stringify([entry(1.6), entry(2.0), entry(1.9)]));
+    const notJson = write('broken.json', '[{"timer": 1.6,');
+    const sliding = write('sliding.json', JSON.stringify([entry(1.6), entry(2.0, { loopMove: -2.5 })]));
+    const runs = await Promise.all([
+      runSimProcess(['--chart', backwards]),
+      runSimProcess(['--chart', notJson]),
+      runSimProcess(['--chart', sliding]),
+      runSimProcess(['--chart', FIXTURE, '--player', 'miss@15']),
+    ]);
+    expect(runs.map((r) => r.result)).toEqual([null, null, null, null]);
+    expect(runs[0].error).toBe(`exit 2: sim: --chart ${backwards} cannot be played: entry 3 (timer 1.9): timer 1.9 does not come after the previous beat at 2`);
+    expect(runs[1].error).toMatch(new RegExp(`^exit 2: sim: --chart ${notJson} is not JSON: `));
+    expect(runs[2].error).toBe(`exit 2: sim: --chart ${sliding} cannot be played: entry 2 (timer 2): loopMove -2.5 is negative (a slide speed is 0 or more)`);
+    // 14 beats and the finish: beat 15 is the finish, which nobody can miss.
+    expect(runs[3].error).toMatch(/^exit 2: .*sim: --player miss@15: this run has only 14 judged beats \(level_simple_2\.json in Level_01\); choose K from 1 to 14$/);
+  }, 120_000);
+});
+
 describe('revive on every host', () => {
   it('an accepted offer revives once and the run goes on to the finish, whatever the host\'s video or share path', async () => {
     const hosts = ['desktop', 'wechat', 'qq', 'oppo', 'vivo', 'toutiao', 'xiaomi', 'android'];
@@ -57,7 +84,7 @@ describe('revive on every host', () => {
 });
 
 describe('scenario matrix, one song per scenery in every mode', () => {
-  it('perfect wins 3 stars, great 1 star, a declined miss loses, an accepted one revives and goes on', async () => {
+  it('perfect wins 3 stars, great 1 star, a player who never steers loses, a declined miss loses, an accepted one revives and goes on', async () => {
     const songs = sampleSongs(readSongTable(PACKAGE_DIR));
     expect(songs.map((s) => s.musicSence)).toEqual(['Level_01', 'Level_02', 'Level_03']);
     // Charts not yet in the package are played from stand-ins, so the run paths are still covered.
@@ -69,6 +96,6 @@ describe('scenario matrix, one song per scenery in every mode', () => {
       return v ? `song ${j.chart.song} mode ${j.chart.mode}${j.standIn ? ' (stand-in)' : ''} [${j.scenario.name}]: ${v}` : null;
     }).filter((p) => p !== null);
     expect(problems).toEqual([]);
-    expect(jobs).toHaveLength(36);
+    expect(jobs).toHaveLength(45);
   }, 600_000);
 });

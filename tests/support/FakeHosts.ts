@@ -154,6 +154,15 @@ export function makeFakeHost(kind: HostKind, options: FakeHostOptions = {}): Fak
     setBannerVisible(visible: boolean) {
       record('setBannerVisible', [visible]);
     },
+    umaTrackEvent(name: string, data?: Record<string, unknown>) {
+      record('umaTrackEvent', data === undefined ? [name] : [name, data]);
+    },
+    reportAnalytics(name: string, data: Record<string, unknown>) {
+      record('reportAnalytics', [name, data]);
+    },
+    navigateToMiniProgram(target: unknown) {
+      record('navigateToMiniProgram', [target]);
+    },
   };
   for (const name of options.omit ?? []) delete host[name];
 

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { createHeadlessEngine, type HeadlessEngine } from '../../src/engine/headless/HeadlessEngine';
 import { installNodeUi } from '../../src/engine/ui/node/NodeUi';
 import type { Stage } from '../../src/engine/ui/Stage';
+import { BackendAddress } from '../../src/platform/BackendAddress';
 import { PlatType } from '../../src/platform/PlatType';
 import type { Platform } from '../../src/platform/Platform';
 import { platform } from '../../src/platform/Platform';
@@ -40,6 +41,8 @@ export interface HeadlessGameOptions {
   stageHeight?: number;
   /** Adds files (resolved paths) before the program starts, e.g. to break a load. */
   files?: Record<string, string | Uint8Array>;
+  /** Origin of a local backend service: requests go there over real HTTP. */
+  backend?: string;
 }
 
 /** The game running headless, with the handles tests and the simulator need. */
@@ -66,8 +69,12 @@ export class HeadlessGame {
   static boot(options: HeadlessGameOptions = {}): HeadlessGame {
     const hostName = options.host ?? 'desktop';
     const packageDir = options.packageDir ?? PACKAGE_DIR;
-    const he = createHeadlessEngine({ packageDir, storage: options.storage, startTime: options.startTime });
+    const he = createHeadlessEngine({
+      packageDir, storage: options.storage, startTime: options.startTime, loopbackHttp: options.backend !== undefined,
+    });
     he.install();
+    if (options.backend !== undefined) BackendAddress.pointAt(options.backend);
+    else BackendAddress.reset();
     const stage = installNodeUi({ loader: he.loader, input: he.input, packageDir, stageHeight: options.stageHeight });
     for (const [file, data] of Object.entries(options.files ?? {})) he.files.addFile(file, data);
 

@@ -23,3 +23,5 @@ export { ClickEffect } from '../../src/script/ClickEffect';
 export { GameLink } from '../../src/startup/GameLink';
 export { PreloadMgr } from '../../src/startup/PreloadMgr';
 export { Stage } from '../../src/engine/ui/Stage';
+export { GameMgr } from '../../src/gameplay/GameMgr';
+export { SignInMgr } from '../../src/progression/SignInMgr';

@@ -39,6 +39,18 @@ export const SCENARIOS: readonly MatrixScenario[] = [
     },
   },
   {
+    // A player who never steers: every chart has a brick out of reach among its opening beats.
+    name: 'idle',
+    args: ['--player', 'idle', '--revive', 'decline'],
+    check(r) {
+      const p: string[] = [];
+      expect(p, r.result === 'lose', `result ${r.result}, want lose`);
+      expect(p, r.stars === 0, `${r.stars} stars, want 0`);
+      expect(p, r.revives === 0, `${r.revives} revives, want 0`);
+      return p.length ? p.join('; ') : null;
+    },
+  },
+  {
     name: 'miss@5 decline',
     args: ['--player', 'miss@5', '--revive', 'decline'],
     check(r) {

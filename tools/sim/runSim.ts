@@ -3,6 +3,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { Random } from '../../src/core/Random';
+import { ChartCheck } from '../../src/gameplay/ChartCheck';
 import { GameMgr } from '../../src/gameplay/GameMgr';
 import { LevelChart } from '../../src/gameplay/LevelChart';
 import { SceneKind } from '../../src/gameplay/SceneKind';
@@ -71,6 +72,18 @@ function startStorage(o: SimOptions): Record<string, string> {
 
 export type SimLog = (...args: unknown[]) => void;
 
+/** A chart the game would refuse: the simulator says which entry and why, and does not run. */
+function checkChart(what: string, text: string): void {
+  let chart: unknown;
+  try {
+    chart = JSON.parse(text);
+  } catch (e) {
+    throw new SimUsageError(`${what} is not JSON: ${(e as Error).message}`);
+  }
+  const problem = ChartCheck.check(chart);
+  if (problem) throw new SimUsageError(`${what} cannot be played: ${ChartCheck.describe(problem, chart)}`);
+}
+
 export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir = PACKAGE_DIR): Promise<SimResult> {
   const storage = startStorage(o);
   let chartText: string | null = null;
@@ -99,10 +112,13 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
   const chartPath = LevelChart.chartPath(row, o.mode, user.isNewPlayer);
   const stored = storedPath(packageDir, chartPath);
   if (chartText !== null) {
+    checkChart(`--chart ${o.chartFile}`, chartText);
     engine.files.addFile(stored, chartText);
     log(`sim: ${o.chartFile} stands in for ${chartPath}`);
   } else if (!fs.existsSync(path.join(packageDir, stored))) {
     throw new SimRunError(`chart ${chartPath} is not in the package; build it (npm run content) or pass --chart FILE`);
+  } else {
+    checkChart(`chart ${chartPath}`, fs.readFileSync(path.join(packageDir, stored), 'utf8'));
   }
 
   // What the home screen does before it starts a song: the mode, then the stamina.
@@ -123,6 +139,12 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
   }
   const entries = probe.state().entries;
   const scenery = SceneKind[user.curSceneId as SceneKind] ?? String(user.curSceneId);
+  // Every entry but the finish is a judged beat; a miss past the last one could never happen.
+  const judged = entries - 1;
+  if (o.player.kind === 'miss' && o.player.beat > judged) {
+    throw new SimUsageError(`--player miss@${o.player.beat}: this run has only ${judged} judged beats `
+      + `(${chartName} in ${scenery}); choose K from 1 to ${judged}`);
+  }
   log(`sim: song ${o.song} mode ${o.mode} on ${o.host}, ${chartName}, ${entries} entries, ${scenery}, player ${playerName(o.player)}`);
 
   const sensitivity = ConfigMgr.getGlobalCfg('horizontalSensitivity') ?? 0.015;

@@ -43,6 +43,12 @@ export function createBrowserEngine(canvas: HTMLCanvasElement): BrowserEngine {
   const tween = new Tween(clock);
 
   host.onEngineVisibility((visible) => sound.setPageVisible(visible));
+  // A hidden page gets no frames: handle what is queued (the hide notice pauses a run) and
+  // write the profile now, not at some frame that may never come.
+  host.onEngineLeave(() => {
+    loop.finishPending();
+    storage.flush();
+  });
   loop.addUpdater((now) => tween.update(now));
   loop.addPump(input);
 

@@ -17,6 +17,7 @@ interface Conch {
 export class BrowserHost implements HostService {
   private readonly visibilityListeners: Array<(visible: boolean) => void> = [];
   private readonly engineVisibility: Array<(visible: boolean) => void> = [];
+  private readonly engineLeave: Array<() => void> = [];
   private readonly params: Record<string, string>;
   /** Logging is on with "?debug" in the address. */
   debug = false;
@@ -30,7 +31,10 @@ export class BrowserHost implements HostService {
       this.defer(() => {
         for (const l of [...this.visibilityListeners]) l(visible);
       });
+      if (!visible) this.leaving();
     });
+    // Closing or navigating away: the last moment anything can still be saved.
+    globalThis.addEventListener?.('pagehide', () => this.leaving());
   }
 
   getGlobal<T = unknown>(name: string): T | undefined {
@@ -79,6 +83,18 @@ export class BrowserHost implements HostService {
   /** Engine services (sound) hear visibility changes at once. */
   onEngineVisibility(listener: (visible: boolean) => void): void {
     this.engineVisibility.push(listener);
+  }
+
+  /**
+   * The engine hears at once when the page is hidden or closed, after the game's notices are
+   * queued: frames stop coming then, so this is where pending work gets finished.
+   */
+  onEngineLeave(listener: () => void): void {
+    this.engineLeave.push(listener);
+  }
+
+  private leaving(): void {
+    for (const l of this.engineLeave) l();
   }
 
   log(...args: unknown[]): void {

@@ -123,6 +123,38 @@ export class WebAudioSound implements SoundService {
     return m && this.ctx ? this.positionOf(m) : 0;
   }
 
+  musicHeardPosition(): number | null {
+    const m = this.music;
+    const ctx = this.ctx;
+    // A suspended context's clock stands still: it says nothing about where a run should be.
+    if (!m?.source || !ctx || ctx.state !== 'running') return null;
+    const pos = m.startSec + this.heardContextTime(ctx) - m.requestedAt;
+    if (m.duration <= 0 || pos < 0) return pos;
+    return m.loop ? pos % m.duration : Math.min(pos, m.duration);
+  }
+
+  get outputLatency(): number {
+    const ctx = this.ctx;
+    if (!ctx) return 0;
+    const base = Number.isFinite(ctx.baseLatency) ? ctx.baseLatency : 0;
+    const out = Number.isFinite(ctx.outputLatency) ? ctx.outputLatency : 0;
+    return Math.max(0, base + out);
+  }
+
+  /**
+   * Context time of the sample the listener hears now. The output timestamp tells which sample
+   * the device puts out and when; carried forward to this moment it moves smoothly, where
+   * `currentTime` steps a render block at a time. Without it, the scheduled time less the
+   * reported latency.
+   */
+  private heardContextTime(ctx: AudioContext): number {
+    const ts = typeof ctx.getOutputTimestamp === 'function' ? ctx.getOutputTimestamp() : null;
+    if (ts && typeof ts.contextTime === 'number' && typeof ts.performanceTime === 'number' && ts.performanceTime > 0) {
+      return ts.contextTime + (performance.now() - ts.performanceTime) / 1000;
+    }
+    return ctx.currentTime - this.outputLatency;
+  }
+
   get musicPlaying(): boolean {
     return this.music !== null && !this.suspendedForHide;
   }

@@ -7,6 +7,7 @@ import { Timer } from '../Timer';
 import { Tween } from '../Tween';
 import { DiskByteSource } from './DiskByteSource';
 import { FakeHttp } from './FakeHttp';
+import { LoopbackHttp } from './LoopbackHttp';
 import { HeadlessHost } from './HeadlessHost';
 import { HeadlessInput } from './HeadlessInput';
 import { ManualClock } from './ManualClock';
@@ -22,6 +23,8 @@ export interface HeadlessEngineOptions {
   startTime?: number;
   /** Frames per second of frames()/advance(); 60 by default. */
   fps?: number;
+  /** Requests go out over real HTTP (to a local service) instead of the route table. */
+  loopbackHttp?: boolean;
 }
 
 /** A fixed default start (2024-03-01 08:00 UTC) so runs are reproducible. */
@@ -47,6 +50,8 @@ export interface HeadlessEngine {
   readonly storage: MemoryStorage;
   readonly sound: RecordingSound;
   readonly http: FakeHttp;
+  /** The real HTTP client when `loopbackHttp` was asked for (then `http` is unused). */
+  readonly loopback: LoopbackHttp | null;
   readonly host: HeadlessHost;
   readonly input: HeadlessInput;
   readonly pool: Pool;
@@ -69,6 +74,7 @@ export function createHeadlessEngine(options: HeadlessEngineOptions = {}): Headl
   const storage = new MemoryStorage(options.storage);
   const sound = new RecordingSound(clock, defer, loader);
   const http = new FakeHttp(clock, defer);
+  const loopback = options.loopbackHttp ? new LoopbackHttp(clock, defer) : null;
   const host = new HeadlessHost(defer);
   const input = new HeadlessInput();
   const pool = new Pool();
@@ -82,6 +88,7 @@ export function createHeadlessEngine(options: HeadlessEngineOptions = {}): Headl
   host.onEngineVisibility((visible) => sound.setPageVisible(visible));
   loop.addUpdater((now) => tween.update(now));
   loop.addUpdater((now) => http.update(now));
+  if (loopback) loop.addUpdater((now) => loopback.update(now));
   loop.addUpdater((now) => sound.update(now));
   loop.addPump(input);
 
@@ -94,7 +101,7 @@ export function createHeadlessEngine(options: HeadlessEngineOptions = {}): Headl
   };
 
   const services: EngineServices = {
-    clock, timer, loader, storage, http, sound, input, pool, tween, host, defer,
+    clock, timer, loader, storage, http: loopback ?? http, sound, input, pool, tween, host, defer,
     setRenderHook: (hook) => loop.setRenderHook(hook),
     // Headless input arrives in stage units already; the mapper is kept for code that asks.
     setStageMapper: (mapper) => {
@@ -114,6 +121,10 @@ export function createHeadlessEngine(options: HeadlessEngineOptions = {}): Headl
     }
     framesSinceAnchor++;
     clock.set(anchor + framesSinceAnchor * frameMs);
+    tickNow();
+  };
+
+  const tickNow = (): void => {
     loop.tick();
     if (fresh.length > 0) {
       const first = fresh[0];
@@ -121,6 +132,12 @@ export function createHeadlessEngine(options: HeadlessEngineOptions = {}): Headl
       throw first;
     }
   };
+
+  // As in the browser: a page that goes away finishes what is queued before frames stop, in
+  // ticks at the moment it goes (the clock does not move for them).
+  host.onEngineLeave(() => {
+    loop.finishPending(3, tickNow);
+  });
 
   const handle: HeadlessEngine = {
     services,
@@ -143,7 +160,7 @@ export function createHeadlessEngine(options: HeadlessEngineOptions = {}): Headl
         tickOnce();
       }
     },
-    clock, timer, loop, loader, files, storage, sound, http, host, input, pool, tween, errors,
+    clock, timer, loop, loader, files, storage, sound, http, loopback, host, input, pool, tween, errors,
     stageMapper: () => stageMapper,
   };
   return handle;

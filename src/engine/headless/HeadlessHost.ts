@@ -99,7 +99,17 @@ export class HeadlessHost implements HostService {
     this.engineVisibility.push(listener);
   }
 
-  /** Hides or shows the page; game listeners hear it inside the next tick. */
+  private readonly engineLeave: Array<() => void> = [];
+
+  /** The engine hears at once when the page is hidden or closed (as in the browser). */
+  onEngineLeave(listener: () => void): void {
+    this.engineLeave.push(listener);
+  }
+
+  /**
+   * Hides or shows the page; game listeners hear it inside a tick. Hiding, like the browser,
+   * lets the engine finish what is queued before frames stop.
+   */
   setVisible(visible: boolean): void {
     if (visible === this._visible) return;
     this._visible = visible;
@@ -107,6 +117,13 @@ export class HeadlessHost implements HostService {
     this.defer(() => {
       for (const l of [...this.visibilityListeners]) l(visible);
     });
+    if (!visible) for (const l of this.engineLeave) l();
+  }
+
+  /** The page is closed (the browser's pagehide): hidden first, then the last chance to save. */
+  closePage(): void {
+    this.setVisible(false);
+    for (const l of this.engineLeave) l();
   }
 
   log(...args: unknown[]): void {

@@ -43,6 +43,10 @@ export class RecordingSound implements SoundService {
   private _soundVolume = 1;
   private readonly durations = new Map<string, number>();
   private pageVisible = true;
+  /** The output latency this backend pretends the device has, seconds. */
+  outputLatency = 0;
+  /** False: a player that reports no position, as some hosts' audio players. */
+  reportsTime = true;
   /** Finds a song's length in seconds when none was set by hand. */
   durationLookup: ((url: string) => number | undefined) | null = null;
   readonly songs = new SongBudget({
@@ -100,6 +104,15 @@ export class RecordingSound implements SoundService {
     const d = this.duration(m.url);
     if (d === undefined || d <= 0) return raw;
     return m.loop ? raw % d : Math.min(raw, d);
+  }
+
+  /**
+   * Where the listener hears the music: the position less `outputLatency`. Null while no music
+   * plays, while it is paused, and on a player set up to report no time (`reportsTime` false).
+   */
+  musicHeardPosition(): number | null {
+    if (!this.reportsTime || !this.musicPlaying) return null;
+    return this.musicPosition() - this.outputLatency;
   }
 
   get musicPlaying(): boolean {

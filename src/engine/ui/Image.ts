@@ -1,4 +1,4 @@
-import { NineSliceSprite, Sprite, Texture } from './pixi';
+import { ColorMatrixFilter, NineSliceSprite, Sprite, Texture } from './pixi';
 import { UINode } from './UINode';
 import { UITextures } from './UITextures';
 
@@ -17,6 +17,17 @@ export function parseSizeGrid(text: string | null | undefined): SizeGrid | null 
   return { top: p[0], right: p[1], bottom: p[2], left: p[3] };
 }
 
+let grayFilter: ColorMatrixFilter | null = null;
+
+/** One shared desaturating filter serves every greyed picture. */
+function sharedGrayFilter(): ColorMatrixFilter {
+  if (!grayFilter) {
+    grayFilter = new ColorMatrixFilter();
+    grayFilter.desaturate();
+  }
+  return grayFilter;
+}
+
 /**
  * A picture by package path, stretched to the node's size; with a `sizeGrid` the corners keep
  * their size and the edges and centre stretch (nine-grid).
@@ -26,6 +37,7 @@ export class Image extends UINode {
   private _sizeGrid = '';
   private _texture: Texture | null = null;
   private sprite: Sprite | NineSliceSprite | null = null;
+  private _gray = false;
 
   constructor(skin?: string) {
     super();
@@ -48,6 +60,17 @@ export class Image extends UINode {
     if (this._sizeGrid === v) return;
     this._sizeGrid = v;
     this.rebuildSprite();
+  }
+
+  /** Drawn without colour (locked or unavailable things). */
+  get gray(): boolean { return this._gray; }
+  set gray(v: boolean) {
+    this._gray = !!v;
+    this.applyGray();
+  }
+
+  private applyGray(): void {
+    if (this.sprite) this.sprite.filters = this._gray ? [sharedGrayFilter()] : [];
   }
 
   get texture(): Texture | null { return this._texture; }
@@ -98,6 +121,7 @@ export class Image extends UINode {
       }
     }
     this.sprite.visible = true;
+    this.applyGray();
     this.fitSprite();
   }
 

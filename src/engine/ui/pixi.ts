@@ -3,6 +3,6 @@ import './pixiEnv';
 
 export {
   Container, Sprite, NineSliceSprite, Text, TextStyle, Graphics, Texture, Rectangle, ImageSource,
-  DOMAdapter, CanvasTextMetrics, Spritesheet, WebGLRenderer as PixiWebGLRenderer,
+  DOMAdapter, CanvasTextMetrics, Spritesheet, WebGLRenderer as PixiWebGLRenderer, ColorMatrixFilter,
 } from 'pixi.js';
 export type { Adapter, TextStyleOptions, SpritesheetData } from 'pixi.js';

@@ -56,6 +56,12 @@ describe('chart checker', () => {
     expect(figures.minGap).toBeCloseTo(0.209, 6);
     expect(figures.firstBeat[0]).toBeGreaterThanOrEqual(1.595057);
     expect(figures.lastBeat[1]).toBeLessThanOrEqual(91.3634);
+    // Simple charts ask for the gentlest slides; every chart has an opening brick out of a still player's reach.
+    expect(figures.lateralSpeed.simple).toBeLessThanOrEqual(1.8 + 1e-3);
+    expect(figures.lateralSpeed.simple).toBeLessThan(figures.lateralSpeed.hard);
+    expect(figures.lateralSpeed.hard).toBeLessThanOrEqual(3);
+    expect(figures.idleMissBy).toBeGreaterThanOrEqual(0);
+    expect(figures.idleMissBy).toBeLessThan(12);
   });
 
   it.each<[string, Edit, RegExp]>([
@@ -89,6 +95,21 @@ describe('chart checker', () => {
     ['a chart the song table names is missing', (charts) => { charts.delete('level_hell_97.json'); }, /level\.json names level_hell_97\.json, which is missing/],
     ['a stray chart', (charts) => { charts.set('level_simple_999.json', charts.get('level_simple_2.json') ?? ''); }, /146 chart files, expected 145/],
     ['too few beats', entries('level_simple_8.json', (es) => { es.splice(10, 5); }), /level_simple_8\.json: 62 entries, outside 67-239/],
+    ['an opening a player who never steers lands through', entries('level_simple_2.json', (es) => { for (let i = 0; i < 12; i++) es[i].position = (i % 3 - 1) * 0.4; }),
+      /level_simple_2\.json: a player who never steers lands every one of the first 12 beats/],
+    ['a guidance opening within reach of the middle', entries('guidance.json', (es) => { for (let i = 0; i < 12; i++) es[i].position = 0.85 * Math.sign(Number(es[i].position)) * Math.min(1, Math.abs(Number(es[i].position))); }),
+      /guidance\.json: a player who never steers lands every one/],
+    ['a simple slide faster than a simple chart asks', entries('level_simple_10.json', (es) => {
+      const x = Number(es[19].position);
+      es[20].position = Math.round((x + (x > 0 ? -2.2 : 2.2) * (es[20].timer - es[19].timer)) * 1e4) / 1e4;
+    }), /level_simple_10\.json: asks for 2\.2\d* units\/s sideways, a simple chart at most 1\.8/],
+    ['a wide simple step', entries('level_simple_1.json', (es) => {
+      const i = es.findIndex((e, k) => k > 12 && e.timer - es[k - 1].timer >= 0.6);
+      const x = Number(es[i - 1].position);
+      es[i].position = x + (x > 0 ? -1 : 1);
+    }), /level_simple_1\.json: a sideways step of 1\.000, a simple chart at most 0\.9/],
+    ['a hard chart gentler than its simple chart', entries('level_difficulty_70.json', (es) => { for (const e of es) e.position = 0; }),
+      /level_simple_70\.json: sideways \d\.\d+ units\/s, faster than the hard chart's 0\.000/],
     ['not JSON', (charts) => { charts.set('level_simple_10.json', '[{"timer": 1,'); }, /level_simple_10\.json: not JSON/],
   ])('reports %s', (_label, edit, pattern) => {
     const breaches = checkCharts(pkg(edit));

@@ -71,6 +71,7 @@ describe('table checker', () => {
     ['a text field left empty', 'level.json', set('15', 'levelName', ''), /song 15 levelName/],
     ['a wrong tier threshold', 'taskReward.json', set('7', 'experience', 1200), /tier 7 opens at 1200, expected 1100/],
     ['a tier naming a missing song', 'taskReward.json', set('4', 'rewardNum_2', 99), /tier 4 rewards song 99/],
+    ['a tier song that stars already unlock', 'taskReward.json', set('10', 'rewardNum_2', 17), /song 16 can only be owned through a tier reward, but no tier gives it/],
     ['a stamina tier paying coins', 'taskReward.json', set('9', 'rewardType_1', 2), /tier 9 first reward is type 2/],
     ['a changed skin price', 'skin.json', set('6', 'expendNum', 1000), /skin\.json: row 6 expendNum is 1000, expected 2888/],
     ['an unknown field', 'physicalPower.json', set('手Q', 'bonus', 1), /row 手Q has unknown field\(s\) bonus/],

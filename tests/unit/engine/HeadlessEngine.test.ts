@@ -41,13 +41,20 @@ describe('createHeadlessEngine', () => {
     expect(engine.backend).toBe('headless');
   });
 
-  it('tells visibility listeners inside the next tick', () => {
+  it('tells visibility listeners inside a tick: a hide in ticks run as the page goes, a show in the next frame', () => {
     const h = createHeadlessEngine();
-    const seen: boolean[] = [];
-    h.host.onVisibility((v) => seen.push(v));
+    const seen: Array<[boolean, boolean, number]> = [];
+    const t0 = h.clock.now();
+    h.host.onVisibility((v) => {
+      seen.push([v, h.loop.inTick, h.clock.now() - t0]);
+      // What the notice queues in turn is still handled before frames stop.
+      if (!v) h.services.defer(() => seen.push([v, h.loop.inTick, -1]));
+    });
     h.host.setVisible(false);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([[false, true, 0], [false, true, -1]]);
+    h.host.setVisible(true);
+    expect(seen).toHaveLength(2);
     h.frames(1);
-    expect(seen).toEqual([false]);
+    expect(seen[2][0]).toBe(true);
   });
 });

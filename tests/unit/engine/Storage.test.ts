@@ -51,25 +51,62 @@ describe('storage', () => {
     expect(s.inMemory).toBe(false);
   });
 
-  it('falls back to memory, keeping what was stored, once localStorage throws', () => {
+  it('keeps a write that localStorage refuses in memory, says so once, and saves it once there is room', () => {
     const ls = new FakeLocalStorage();
     const s = new BrowserStorage(ls);
+    const warnings: string[] = [];
+    s.warn = (m) => warnings.push(m);
     s.setItem('profile', 'p1');
     ls.failWrites = true;
     s.setItem('coins', '9');
-    expect(s.inMemory).toBe(true);
-    expect(s.getItem('profile')).toBe('p1');
-    expect(s.getItem('coins')).toBe('9');
-    expect(s.keys().sort()).toEqual(['coins', 'profile']);
+    s.setItem('coins', '10');
+    s.setItem('stars', '3');
+    // The game reads what it wrote; the disk still has the last value it took.
+    expect([s.getItem('profile'), s.getItem('coins'), s.getItem('stars')]).toEqual(['p1', '10', '3']);
+    expect(ls.data.get('coins')).toBeUndefined();
+    expect(s.keys().sort()).toEqual(['coins', 'profile', 'stars']);
+    expect(s.unsavedKeys.sort()).toEqual(['coins', 'stars']);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('"coins"');
+    expect(warnings[0]).toContain('QuotaExceededError');
+    expect(s.flush()).toBe(false);
+
+    ls.failWrites = false;
+    // The next write that goes through takes the refused ones with it.
+    s.setItem('power', '5');
+    expect(Object.fromEntries(ls.data)).toEqual({ profile: 'p1', coins: '10', stars: '3', power: '5' });
+    expect(s.unsavedKeys).toEqual([]);
+    expect(s.inMemory).toBe(false);
   });
 
-  it('works in memory when localStorage cannot even be read', () => {
+  it('a flush writes the refused values when the page goes away', () => {
     const ls = new FakeLocalStorage();
-    ls.failAll = true;
     const s = new BrowserStorage(ls);
+    s.warn = () => {};
+    ls.failWrites = true;
+    s.setItem('coins', '9');
+    ls.failWrites = false;
+    expect(s.flush()).toBe(true);
+    expect(ls.data.get('coins')).toBe('9');
+  });
+
+  it('works in memory, with one warning, when localStorage cannot even be read', () => {
+    const ls = new FakeLocalStorage();
+    ls.data.set('coins', '4');
+    const s = new BrowserStorage(ls);
+    const warnings: string[] = [];
+    s.warn = (m) => warnings.push(m);
+    ls.failWrites = true;
+    s.setItem('stars', '2');
+    ls.failAll = true;
     expect(s.getItem('x')).toBeNull();
     s.setItem('x', '1');
     expect(s.getItem('x')).toBe('1');
+    // A refused write made before the fall-back is not lost with it.
+    expect(s.getItem('stars')).toBe('2');
+    expect(s.inMemory).toBe(true);
+    expect(warnings).toHaveLength(2);
+    expect(warnings[1]).toContain('memory only');
     expect(new BrowserStorage(null).inMemory).toBe(true);
   });
 });

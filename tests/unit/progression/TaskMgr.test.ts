@@ -134,7 +134,7 @@ describe('collecting', () => {
   });
 
   it.each<[string, number[], number, () => string, number[], number]>([
-    ['a song', [1], 4, () => '恭喜解锁《' + ConfigMgr.getStageLevelCfg(12)!.levelName + '》', [1], 0],
+    ['a song', [1], 4, () => '恭喜解锁《' + ConfigMgr.getStageLevelCfg(11)!.levelName + '》', [1], 0],
     ['a skin not owned', [1], 5, () => '恭喜获得小橙皮肤', [1, 4], 0],
     ['a skin already owned pays its price', [1, 4], 5, () => '恭喜获得奖励x1680音符', [1, 4], 1680],
   ])('slot 2 of %s', async (_label, skins, tier, tip, skinsAfter, coins) => {
@@ -145,7 +145,7 @@ describe('collecting', () => {
     expect(kit.tips.at(-1)).toBe(expected);
     expect(user().hasSkinArr).toEqual(skinsAfter);
     expect(user().gold).toBe(10 + coins);
-    if (tier === 4) expect(user().hasLevel).toContain(12);
+    if (tier === 4) expect(user().hasLevel).toContain(11);
     expect(tm().rewardData[tier - 1].state2).toBe(2);
   });
 

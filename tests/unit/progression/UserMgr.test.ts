@@ -130,6 +130,90 @@ describe('star and mode records', () => {
   });
 });
 
+describe('damaged records and values that make no sense', () => {
+  it.each<[string, string, number[][], number]>([
+    ['one damaged item costs only its own song', '1_3_3_3,2_0_0_0,3_x_0_0,4_2_1_0', [[3, 3, 3], [0, 0, 0], [0, 0, 0], [2, 1, 0]], 12],
+    ['a star count above three is damage', '1_9_0_0,2_1_1_1', [[0, 0, 0], [1, 1, 1]], 3],
+    ['an empty item between commas', '1_1_0_0,,3_2_0_0', [[1, 0, 0], [0, 0, 0], [2, 0, 0]], 3],
+    ['negative and fractional fields', '1_-1_0_0,2_1.5_0_0,3_3_0_0', [[0, 0, 0], [0, 0, 0], [3, 0, 0]], 3],
+  ])('%s; the stored text is rewritten clean and the total follows the records', async (_label, text, rows, total) => {
+    const kit = await bootKit({ storage: { _gold: '10', _star: '40', _starData: text } });
+    kit.start();
+    expect(user().starData.slice(0, rows.length)).toEqual(rows);
+    expect(user().starData).toHaveLength(47);
+    expect(user().star).toBe(total);
+    kit.e.frames(1);
+    const stored = kit.stored('_starData')!.split(',');
+    expect(stored).toHaveLength(47);
+    for (const item of stored) expect(item).toMatch(/^\d+_[0-3]_[0-3]_[0-3]$/);
+    expect(stored.slice(0, rows.length)).toEqual(rows.map((r, i) => [i + 1, ...r].join('_')));
+    expect(kit.stored('_star')).toBe(String(total));
+  });
+
+  it('records past the song table stay stored but add nothing to the total', async () => {
+    const items = Array.from({ length: 49 }, (_, i) => (i === 0 ? '1_x' : i >= 47 ? `${i + 1}_3_3_3` : `${i + 1}_1_0_0`));
+    const kit = await bootKit({ storage: { _gold: '10', _star: '500', _starData: items.join(',') } });
+    kit.start();
+    expect(user().star).toBe(46);
+    kit.e.frames(1);
+    expect(kit.stored('_starData')!.split(',').slice(46)).toEqual(['47_1_0_0', '48_3_3_3', '49_3_3_3']);
+  });
+
+  it('a clean star text keeps the stored total as it is', async () => {
+    const kit = await bootKit({ storage: { _gold: '10', _star: '9', _starData: '1_3_0_0' } });
+    kit.start();
+    kit.e.frames(1);
+    expect(user().star).toBe(9);
+    expect(kit.stored('_starData')).toBe('1_3_0_0');
+  });
+
+  it('mode records are read item by item: a damaged one is closed, the others stay open', async () => {
+    const kit = await bootKit({ storage: { _gold: '10', _rankData: '1_1_1,2_1_x,3_2_0,0_1_0' } });
+    kit.start();
+    expect(user().rankData.slice(0, 5)).toEqual([[1, 1, 1], [2, 0, 0], [3, 0, 0], [4, 1, 0], [5, 0, 0]]);
+    kit.e.frames(1);
+    expect(kit.stored('_rankData')!.split(',').slice(0, 5)).toEqual(['1_1_1', '2_0_0', '3_0_0', '4_1_0', '5_0_0']);
+  });
+
+  it.each<[string, Record<string, string>, Partial<Record<keyof UserMgr, unknown>>]>([
+    ['negative coins read as none (and a new player)', { _gold: '-1' }, { gold: 0, isNewPlayer: true }],
+    ['negative stamina reads as the full default', { _gold: '5', _power: '-30' }, { power: 30 }],
+    ['negative stars and tickets read as the defaults', { _gold: '5', _star: '-2', _card: '-7' }, { star: 0, card: 1 }],
+    ['a worn skin that no skin has falls back to the first skin', { _gold: '5', _curSkinId: '999' }, { curSkinId: 1 }],
+    ['so does a negative one', { _gold: '5', _curSkinId: '-1' }, { curSkinId: 1 }],
+    ['a real worn skin stays', { _gold: '5', _curSkinId: '4', _hasSkinArr: '[1,4]' }, { curSkinId: 4 }],
+  ])('%s', async (_label, storage, expected) => {
+    const kit = await bootKit({ storage });
+    kit.start();
+    for (const [key, value] of Object.entries(expected)) {
+      expect((user() as unknown as Record<string, unknown>)[key]).toEqual(value);
+    }
+    kit.e.frames(1);
+    // What reaches storage again is the repaired value, never the damaged one.
+    if ('_curSkinId' in storage && storage._curSkinId !== '4') expect(kit.stored('_curSkinId')).toBe('1');
+  });
+
+  it('owned songs that no song has are let go, the rest keep their order', async () => {
+    const kit = await bootKit({ storage: { _gold: '5', _hasLevel: '[3,999,2,-4,1.5]' } });
+    kit.start();
+    const owned = user().hasLevel;
+    // The songs every player owns are added behind the stored ones.
+    expect(owned.slice(0, 2)).toEqual([3, 2]);
+    expect(owned.filter((id) => user().levelList.every((row) => row.ID !== id))).toEqual([]);
+    kit.e.frames(1);
+    expect(JSON.parse(kit.stored('_hasLevel')!)).toEqual(owned);
+  });
+
+  it('a trial of a skin that no skin has wears the first skin, then gives the real one back', async () => {
+    const kit = await bootKit({ storage: { _gold: '5', _curSkinId: '4', _hasSkinArr: '[1,4]' } });
+    kit.start();
+    user().trySkin(42);
+    expect(user().curSkinId).toBe(1);
+    kit.e.advance(2100);
+    expect(user().curSkinId).toBe(4);
+  });
+});
+
 describe('skins and songs', () => {
   it('a trial skin is worn for 2000 ms in memory only', async () => {
     const kit = await bootKit();
@@ -155,6 +239,20 @@ describe('skins and songs', () => {
     kit.e.advance(2500);
     expect(user().curSkinId).toBe(4);
     expect(kit.stored('_curSkinId')).toBe('4');
+  });
+
+  it('a skin gained during a trial stays worn when the trial window ends', async () => {
+    const kit = await bootKit();
+    user().init();
+    user().trySkin(3);
+    kit.e.advance(500);
+    user().addSkin = 5;
+    kit.e.advance(2000);
+    expect([user().curSkinId, user().hasSkinArr]).toEqual([5, [1, 5]]);
+    // A later trial goes back to the gained skin, not to the one worn before the first trial.
+    user().trySkin(7);
+    kit.e.advance(2100);
+    expect(user().curSkinId).toBe(5);
   });
 
   it('addSkin owns and wears in memory; skin 6 opens the realm and stores its time at once', async () => {

@@ -17,7 +17,7 @@ import { CHART_RULES, FLICKER_GLINT, GUIDANCE_FILE, STEADY_GLINT, type Mode } fr
 
 const ROAD_EDGE = 1.2;
 const STYLE: Record<Mode | 'guidance', PathStyle> = {
-  simple: { amp: 0.65, vmax: 1.8, limit: 1.0 },
+  simple: { amp: 0.65, vmax: CHART_RULES.simpleMaxLateralSpeed, limit: 1.0, maxStep: CHART_RULES.simpleMaxStep },
   hard: { amp: 0.95, vmax: 2.8, limit: 1.15 },
   hell: { amp: 1.05, vmax: 2.8, limit: 1.1 },
   guidance: { amp: 0.9, vmax: 1.2, limit: 0.95 },

@@ -6,7 +6,7 @@ import { songCatalog, type SongEntry } from '../tables/songCatalog';
 import { isVersionedName } from '../version/versionTable';
 import { framesOnRoad, slideAfter } from './brick';
 import {
-  CHART_RULES, FLICKER_GLINT, GUIDANCE_FILE, LEVEL_DIR, STEADY_GLINT, TIME_EPS, type Mode,
+  CHART_RULES, FLICKER_GLINT, GUIDANCE_FILE, idleMissIndex, LEVEL_DIR, STEADY_GLINT, TIME_EPS, type Mode,
 } from './rules';
 
 interface Entry {
@@ -102,6 +102,17 @@ export interface ChartFigures {
   sliding: number;
   flickering: number;
   guidance: number;
+  /** The largest sideways speed a chart asks for between two landings, units per second, per mode. */
+  lateralSpeed: Record<Mode | 'guidance', number>;
+  /** The latest opening beat on which a player who never steers misses, over all charts (0-based). */
+  idleMissBy: number;
+}
+
+/** The largest sideways speed between two landings, units per second. */
+export function lateralSpeed(timers: readonly number[], xs: readonly number[]): number {
+  let most = 0;
+  for (let i = 1; i < xs.length; i++) most = Math.max(most, Math.abs(xs[i] - xs[i - 1]) / Math.max(timers[i] - timers[i - 1], 1e-9));
+  return most;
 }
 
 export function checkCharts(pkgDir: string): string[] {
@@ -114,6 +125,7 @@ export function inspectCharts(pkgDir: string): { breaches: string[]; figures: Ch
   const fig: ChartFigures = {
     files: 0, entries: { simple: [Infinity, 0], hard: [Infinity, 0], hell: [Infinity, 0], all: [Infinity, 0] },
     firstBeat: [Infinity, 0], earlyStarts: 0, lastBeat: [Infinity, 0], minGap: Infinity, sliding: 0, flickering: 0, guidance: 0,
+    lateralSpeed: { simple: 0, hard: 0, hell: 0, guidance: 0 }, idleMissBy: -1,
   };
   const widen = (r: [number, number], v: number): void => { r[0] = Math.min(r[0], v); r[1] = Math.max(r[1], v); };
   const dir = path.join(pkgDir, LEVEL_DIR);
@@ -146,6 +158,7 @@ export function inspectCharts(pkgDir: string): { breaches: string[]; figures: Ch
 
   let early = 0;
   let minGap = Infinity;
+  const speeds = new Map<string, number>();
   let slideCount = 0;
   let flickerCount = 0;
   for (const c of charts.values()) {
@@ -164,6 +177,18 @@ export function inspectCharts(pkgDir: string): { breaches: string[]; figures: Ch
     if (last < R.lastBeat[0] - TIME_EPS || last > R.lastBeat[1] + TIME_EPS) out.push(`${c.name}: last beat ${last} s outside ${R.lastBeat.join('-')} s`);
     const floorGap = info?.mode === 'simple' ? R.simpleMinGap : R.minGap;
     const xs = landingXs(es, foresee, edge);
+    const speed = lateralSpeed(es.map((e) => e.timer), xs);
+    speeds.set(c.name, speed);
+    const kind = info?.mode ?? (c.name === GUIDANCE_FILE ? 'guidance' : null);
+    if (kind) fig.lateralSpeed[kind] = Math.max(fig.lateralSpeed[kind], speed);
+    const idle = idleMissIndex(xs, (i) => slides(es[i]));
+    if (idle < 0) out.push(`${c.name}: a player who never steers lands every one of the first ${R.idleMissWithin} beats`);
+    fig.idleMissBy = Math.max(fig.idleMissBy, idle);
+    if (info?.mode === 'simple') {
+      if (speed > R.simpleMaxLateralSpeed + 0.001) out.push(`${c.name}: asks for ${speed.toFixed(3)} units/s sideways, a simple chart at most ${R.simpleMaxLateralSpeed}`);
+      const step = Math.max(0, ...xs.slice(1).map((x, i) => Math.abs(x - xs[i])));
+      if (step > R.simpleMaxStep + 0.001) out.push(`${c.name}: a sideways step of ${step.toFixed(3)}, a simple chart at most ${R.simpleMaxStep}`);
+    }
     let speedFaults = 0;
     es.forEach((e, i) => {
       const at = `${c.name}[${i}]`;
@@ -199,6 +224,10 @@ export function inspectCharts(pkgDir: string): { breaches: string[]; figures: Ch
     const hell = charts.get(song.charts.hell);
     if (!hard || !hell) continue;
     if (simple && simple.entries.length > hard.entries.length) out.push(`${song.charts.simple}: more beats than the hard chart`);
+    // Same song, same tempo: the simple chart never asks for a faster slide than the hard one.
+    const simpleSpeed = speeds.get(song.charts.simple) ?? 0;
+    const hardSpeed = speeds.get(song.charts.hard) ?? 0;
+    if (simple && simpleSpeed > hardSpeed + 0.001) out.push(`${song.charts.simple}: sideways ${simpleSpeed.toFixed(3)} units/s, faster than the hard chart's ${hardSpeed.toFixed(3)}`);
     if (song.hellSameAsHard) {
       if (hell.text !== hard.text) out.push(`${hell.name}: must be a byte copy of ${hard.name}`);
       continue;

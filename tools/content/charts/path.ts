@@ -3,6 +3,7 @@
 import { Rng } from '../music/rng';
 import type { Score } from '../music/Score';
 import type { MelodyLine } from './events';
+import { CHART_RULES, idleMissIndex } from './rules';
 
 export interface PathStyle {
   /** Half-width the melody spreads over. */
@@ -11,6 +12,8 @@ export interface PathStyle {
   vmax: number;
   /** Hard limit for any brick. */
   limit: number;
+  /** Widest single step between two landings, units (none when absent). */
+  maxStep?: number;
 }
 
 /** Melody height at each beat, -1 (lowest note of its voice) to +1 (highest). */
@@ -31,7 +34,7 @@ export function followTargets(times: readonly number[], targets: readonly number
   let x = 0;
   let prevT = 0;
   times.forEach((t, i) => {
-    const reach = style.vmax * (t - prevT);
+    const reach = Math.min(style.vmax * (t - prevT), style.maxStep ?? Infinity);
     const want = Math.max(-style.limit, Math.min(style.limit, targets[i]));
     x += Math.max(-reach, Math.min(reach, want - x));
     x = Math.round(x * 10000) / 10000;
@@ -41,9 +44,34 @@ export function followTargets(times: readonly number[], targets: readonly number
   return out;
 }
 
+/**
+ * Follows the targets, and makes sure the opening phrase leans out far enough that a player who
+ * never steers misses one of the first beats: where it does not, the beat of the opening where
+ * the melody leans furthest is pushed out to that side, with the two beats before it leading there.
+ */
+export function followWithOpening(times: readonly number[], targets: readonly number[], style: PathStyle): number[] {
+  const plain = followTargets(times, targets, style);
+  if (idleMissIndex(plain) >= 0) return plain;
+  const last = Math.min(CHART_RULES.idleMissWithin, times.length) - 1;
+  const order = Array.from({ length: Math.max(0, last - 2) }, (_, k) => k + 3)
+    .sort((a, b) => Math.abs(targets[b]) - Math.abs(targets[a]) || b - a);
+  const out = Math.min(style.limit, 0.95);
+  for (const j of order) {
+    const side = targets[j] < 0 ? -1 : 1;
+    const lean = [...targets];
+    [0.45, 0.75, 1].forEach((share, k) => {
+      const i = j - 2 + k;
+      if (Math.abs(lean[i]) < out * share || Math.sign(lean[i]) !== side) lean[i] = side * out * share;
+    });
+    const xs = followTargets(times, lean, style);
+    if (idleMissIndex(xs) >= 0) return xs;
+  }
+  throw new Error('no opening beat can be moved out of reach of a player who never steers');
+}
+
 /** The road for a chart: the melody scaled to the mode's width. */
 export function melodyPath(times: readonly number[], melody: MelodyLine, style: PathStyle): number[] {
-  return followTargets(times, contour(times, melody).map((c) => c * style.amp), style);
+  return followWithOpening(times, contour(times, melody).map((c) => c * style.amp), style);
 }
 
 /**
@@ -61,11 +89,11 @@ export function hellPath(times: readonly number[], melody: MelodyLine, score: Sc
     const sign = shape.flip ? -shape.sign : shape.sign;
     return sign * c[i] * style.amp + shape.shift;
   });
-  return followTargets(times, targets, style);
+  return followWithOpening(times, targets, style);
 }
 
 /** The tutorial road: a slow sway from side to side, the same over whichever starting song plays. */
 export function guidancePath(times: readonly number[], style: PathStyle): number[] {
   const targets = times.map((_, i) => (i < 4 ? 0 : Math.sin(((i - 4) / 12) * Math.PI) * style.amp));
-  return followTargets(times, targets, style);
+  return followWithOpening(times, targets, style);
 }

@@ -31,7 +31,28 @@ export const CHART_RULES = {
   guidancePosition: [-0.99, 1.0] as const,
   /** Fastest sideways move a finger follows between two landings, units per second. */
   maxLateralSpeed: 3,
+  /** Simple charts never ask for more than this sideways, units per second... */
+  simpleMaxLateralSpeed: 1.8,
+  /** ...nor for a single step wider than this. */
+  simpleMaxStep: 0.9,
+  /** A player who never steers must miss one of this many opening beats of every chart... */
+  idleMissWithin: 12,
+  /** ...on a brick at least this far from the centre (the hit distance is 0.8). */
+  idleReach: 0.9,
 } as const;
+
+/** Hit distance of the judging: a beat is hit closer than this. */
+export const HIT_DISTANCE = 0.8;
+
+/**
+ * Index of the first opening beat whose brick a player standing in the middle cannot reach, or
+ * -1. A sliding brick moves through its judging window, so only steady ones count.
+ */
+export function idleMissIndex(landingXs: readonly number[], sliding: (i: number) => boolean = () => false): number {
+  const n = Math.min(CHART_RULES.idleMissWithin, landingXs.length);
+  for (let i = 0; i < n; i++) if (!sliding(i) && Math.abs(landingXs[i]) >= CHART_RULES.idleReach - 1e-9) return i;
+  return -1;
+}
 
 export const STEADY_GLINT: readonly number[] = [1, 0, 0, 0];
 export const FLICKER_GLINT: readonly number[] = [1, 0.2, 0.3, 0.2];

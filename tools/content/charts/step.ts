@@ -25,6 +25,8 @@ export const step: ContentStep = {
     const beats = set.songs.reduce((n, s) => n + s.simple.length + s.hard.length + s.hell.length, set.guidance.length);
     ctx.log(`${set.files.size} charts, ${beats} beats; entries ${JSON.stringify(f.entries)}, `
       + `first beats ${f.firstBeat.join('-')} s (${f.earlyStarts} early), last beats ${f.lastBeat.join('-')} s, `
-      + `shortest gap ${f.minGap.toFixed(4)} s, ${f.sliding} sliding, ${f.flickering} flickering`);
+      + `shortest gap ${f.minGap.toFixed(4)} s, ${f.sliding} sliding, ${f.flickering} flickering; `
+      + `largest sideways speed ${Object.entries(f.lateralSpeed).map(([m, v]) => `${m} ${v.toFixed(2)}`).join(', ')} units/s; `
+      + `a player who never steers misses by beat ${f.idleMissBy + 1}`);
   },
 };

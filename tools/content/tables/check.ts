@@ -251,7 +251,7 @@ function tierTable(rows: Rows, songIds: Set<number>, skinIds: Set<number>, out: 
   const seconds = Object.values(rows)
     .filter((r) => r && typeof r === 'object' && r.rewardType_2 !== 0)
     .map((r) => `${String(r.id)}:${String(r.rewardType_2)}/${String(r.rewardNum_2)}`);
-  const want = ['4:3/12', '5:4/4', '10:3/17', '15:4/2', '20:3/21', '25:3/27'];
+  const want = ['4:3/11', '5:4/4', '10:3/16', '15:4/2', '20:3/20', '25:3/26'];
   if (!sameValue(seconds, want)) out.push(`taskReward.json: second rewards are ${seconds.join(' ')}, expected ${want.join(' ')}`);
 }
 
@@ -262,6 +262,16 @@ function crossChecks(tables: Record<string, Rows | null>, out: string[]): void {
     for (const k of range(1, 7)) {
       const d = signs[k];
       if (d && d.type === 4 && !skins[String(d.rewardNum)]) out.push(`dailySign.json: day ${k} gives skin ${String(d.rewardNum)}, which is not in the skin table`);
+    }
+  }
+  const level = tables['level.json'];
+  const tiers = tables['taskReward.json'];
+  if (level && tiers) {
+    // A song with rule -2 has no star, video or free unlock: a tier's second reward is its only way in.
+    const tierSongs = new Set(Object.values(tiers).filter((r) => r && typeof r === 'object' && r.rewardType_2 === 3).map((r) => r.rewardNum_2));
+    for (const s of Object.values(level)) {
+      if (!s || typeof s !== 'object' || ruleOf(s) !== -2) continue;
+      if (!tierSongs.has(s.ID)) out.push(`taskReward.json: song ${String(s.ID)} can only be owned through a tier reward, but no tier gives it`);
     }
   }
   const lottery = tables['lottery.json'];

@@ -1,5 +1,6 @@
 // The 500 achievement tiers: experience thresholds and rewards follow fixed formulas, with six
-// hand-placed second rewards (songs and skins) early on the ladder.
+// hand-placed second rewards (songs and skins) early on the ladder. The four song rewards are the
+// songs that have no other way to be owned (unlock rule -2).
 
 export interface TierRow {
   id: number;
@@ -19,12 +20,12 @@ export const TierReward = { None: 0, Stamina: 1, Coins: 2, Song: 3, Skin: 4 } as
 
 /** Tier number to its second reward [type, number]: songs by ID, skins by id. */
 export const SECOND_REWARDS: ReadonlyMap<number, readonly [number, number]> = new Map([
-  [4, [TierReward.Song, 12]],
+  [4, [TierReward.Song, 11]],
   [5, [TierReward.Skin, 4]],
-  [10, [TierReward.Song, 17]],
+  [10, [TierReward.Song, 16]],
   [15, [TierReward.Skin, 2]],
-  [20, [TierReward.Song, 21]],
-  [25, [TierReward.Song, 27]],
+  [20, [TierReward.Song, 20]],
+  [25, [TierReward.Song, 26]],
 ]);
 
 /** Experience at which tier n opens: 0, then 100, then 200 more per tier. */
