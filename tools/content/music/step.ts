@@ -7,6 +7,7 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { ContentContext, ContentStep } from '../lib/ContentStep';
+import { hashSources, importClosure } from '../lib/SourceHash';
 import type { SongParams } from './Score';
 import { songJobs, type SongJob } from './catalog';
 import { songBreaches } from './rules';
@@ -14,8 +15,16 @@ import { makeSfx } from './sfx';
 import type { SongResult } from './songJob';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-/** Files whose change does not change a song. */
-const NOT_GENERATOR = new Set(['step.ts', 'check.ts', 'excerpts.ts']);
+
+/**
+ * Hash of everything that shapes a song's bytes except its parameters: the code the song worker
+ * imports and the packages it loads. The sound effects, the checks and this step are not in it,
+ * so changing them never re-renders a song.
+ */
+export function generatorHash(dir = here): string {
+  const closure = importClosure([path.join(dir, 'worker.ts')]);
+  return hashSources(path.resolve(dir, '../../..'), closure.files, closure.packages);
+}
 
 export interface SongRecord {
   file: string;
@@ -27,18 +36,6 @@ export interface SongRecord {
   measure: SongResult['measure'];
   master: SongResult['master'];
   ms: SongResult['ms'] | null;
-}
-
-/** Hash of everything that shapes a song's bytes except its parameters. */
-export function generatorHash(): string {
-  const h = createHash('sha256');
-  for (const f of fs.readdirSync(here).filter((f) => f.endsWith('.ts') && !NOT_GENERATOR.has(f)).sort()) {
-    h.update(f);
-    h.update(fs.readFileSync(path.join(here, f)));
-  }
-  const lame = path.join(here, '../../../node_modules/@breezystack/lamejs/package.json');
-  if (fs.existsSync(lame)) h.update(fs.readFileSync(lame));
-  return h.digest('hex');
 }
 
 export function songKey(gen: string, params: SongParams): string {
