@@ -6,6 +6,7 @@ import { engine } from '../engine/Engine';
 import { Prefabs } from '../engine/three/Prefabs';
 import { Image } from '../engine/ui/Image';
 import { Stage } from '../engine/ui/Stage';
+import { GameMgr } from '../gameplay/GameMgr';
 import { GamePhase } from '../gameplay/GamePhase';
 import { AndroidBridge } from '../platform/AndroidBridge';
 import { platform } from '../platform/Platform';
@@ -15,7 +16,6 @@ import { UserMgr } from '../progression/UserMgr';
 import { UIMgr } from '../script/UIMgr';
 import { ViewRegistry } from '../script/ViewRegistry';
 import { AppSettings, cdnBase } from '../config/AppSettings';
-import { GameLink } from './GameLink';
 
 export const VERSION_TABLE = 'version.json';
 export const ATLAS_MAP = 'fileconfig.json';
@@ -126,13 +126,13 @@ export class Main {
   private onShow(_info: unknown): void {
     const p = platform();
     if (!(p.isOppo || p.isVivo)) return;
-    const game = GameLink.controller;
-    if (game && (game.isCurPhase(GamePhase.Pause) || game.isCurPhase(GamePhase.InGame))) SoundMgr.instance.puaseBGM(0);
+    const game = GameMgr.instance;
+    if ((game.isCurPhase(GamePhase.Pause) || game.isCurPhase(GamePhase.InGame))) SoundMgr.instance.puaseBGM(0);
   }
 
   private onHide(info: unknown): void {
     const p = platform();
     const hasInfo = info !== undefined && info !== null;
-    if (hasInfo || p.isVivo || p.isQQ) GameLink.controller?.pauseGame(true);
+    if (hasInfo || p.isVivo || p.isQQ) GameMgr.instance.pauseGame(true);
   }
 }

@@ -41,7 +41,6 @@ import { ClickEffect } from '../script/ClickEffect';
 import { ViewRegistry } from '../script/ViewRegistry';
 import { AdSwitch } from '../platform/AdSwitch';
 import { GameView } from '../script/GameView';
-import { GameLink } from './GameLink';
 import { Main } from './Main';
 import { wireRun } from './RunWiring';
 
@@ -75,11 +74,7 @@ function connectHooks(): void {
   ProgressionHooks.backend = ServerApi.profileBackend;
   GameHooks.sendLevelData = (levelId, seconds, type) => ServerApi.sendLevelData(levelId, seconds, type);
   ServerApi.onSideData = (reply) => SideMgr.initSide(reply);
-  const game = GameMgr.instance;
-  wireRun(game);
-  // Start-up, the loading screens and the automation probe reach the controller through here.
-  GameLink.controller = game;
-  GameLink.probe = () => game.probeState();
+  wireRun(GameMgr.instance);
 }
 
 /**
