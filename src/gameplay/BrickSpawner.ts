@@ -119,7 +119,7 @@ export class BrickSpawner {
 
     if (entry && beatSlides(entry)) {
       brick.moveSpeed = 0.01 * beatLoopMove(entry);
-      brick.posX = ConfigMgr.getGlobalCfg('roadUnilateralDis') ?? 1.2;
+      brick.posX = ConfigMgr.tuning.roadUnilateralDis;
       brick.changePos(entry.direct === 0);
     }
     if (entry && beatFlickers(entry)) {

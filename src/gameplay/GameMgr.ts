@@ -28,10 +28,6 @@ import { SceneKind } from './SceneKind';
 
 const DAY_MS = 86400000;
 
-function global(key: string, fallback: number): number {
-  return ConfigMgr.getGlobalCfg(key) ?? fallback;
-}
-
 /**
  * The game controller: the front over one run. The run model judges the chart against the run
  * clock; the scenery, the brick spawner, the loader and the pointer are the scene side; the
@@ -76,9 +72,10 @@ export class GameMgr extends RunFields {
 
   get forwardSpeed(): number {
     const rank = UserMgr.instance.rank;
-    if (rank === 1) return global('forwardSpeed_difficulty', 8);
-    if (rank === 2) return global('forwardSpeed_hell', 8);
-    return global('forwardSpeed_simple', 7);
+    const t = ConfigMgr.tuning;
+    if (rank === 1) return t.forwardSpeed_difficulty;
+    if (rank === 2) return t.forwardSpeed_hell;
+    return t.forwardSpeed_simple;
   }
 
   get sceneKind(): SceneKind {
@@ -118,9 +115,10 @@ export class GameMgr extends RunFields {
     this.changePhase(GamePhase.Prepare);
     this.run.announceLaunch();
 
-    this.upMul = global('upwardSpeed', 3) / global('decelerationSpeed', 2.5);
-    this.downMul = global('downwardSpeed', 4) / global('downDecelerationSpeed', 4.444444444444445);
-    this.rhythmPointDecide = 1000 * global('rhythmPointDecide', 0.08);
+    const tuning = ConfigMgr.tuning;
+    this.upMul = tuning.riseTime;
+    this.downMul = tuning.fallTime;
+    this.rhythmPointDecide = 1000 * tuning.rhythmPointDecide;
 
     GameHooks.openUI('HomeView');
     if (!user.isNewPlayer) {
@@ -172,7 +170,7 @@ export class GameMgr extends RunFields {
   onChartLoaded(entries: BeatRecord[]): void {
     this.isLoaded = true;
     this.run.entries = entries;
-    this.boxCreateDis = global('foreseeTime', 1.8) * this.forwardSpeed;
+    this.boxCreateDis = ConfigMgr.tuning.foreseeTime * this.forwardSpeed;
     this.creatProp();
   }
 
@@ -250,7 +248,7 @@ export class GameMgr extends RunFields {
     this.player?.onMove(d);
     this.cameraCtrl?.onMove(d);
 
-    this.spawner.spawn(this.gameTime, global('foreseeTime', 1.8), this.forwardSpeed);
+    this.spawner.spawn(this.gameTime, ConfigMgr.tuning.foreseeTime, this.forwardSpeed);
     if (this.judge()) return;
     const state = this.run.hop.stateAt(this.gameTime, this.boxEndId === 0 && this.sceneKind === SceneKind.Level_01);
     if (state !== null && this.player) this.player.changeJumeState(state);

@@ -27,9 +27,6 @@ const SIDED = new Set<string>(['run', 'sprun', 'jump', 'ljump']);
 const UFO_TOP = 2.8;
 const DEG = Math.PI / 180;
 
-function global(key: string, fallback: number): number {
-  return ConfigMgr.getGlobalCfg(key) ?? fallback;
-}
 
 /**
  * The character. The controller moves it forward and sideways and says when a hop starts,
@@ -200,11 +197,11 @@ export class PlayerCtrl extends AnimatorScript {
   // ---- hops ----
 
   private get riseMs(): number {
-    return (1000 * global('upwardSpeed', 3)) / global('decelerationSpeed', 2.5);
+    return ConfigMgr.tuning.riseMs;
   }
 
   private get fallMs(): number {
-    return (1000 * global('downwardSpeed', 4)) / global('downDecelerationSpeed', 4.444444444444445);
+    return ConfigMgr.tuning.fallMs;
   }
 
   /** Starts a rise (with the hop's duration in ms), a hover or a fall. */
@@ -218,18 +215,19 @@ export class PlayerCtrl extends AnimatorScript {
     if (state === JumpState.up) {
       const t = this.transform;
       if (this.aniNum !== 0 && t) {
-        t.position.y = landingHeight(this.scene) - global('droppointDeclineDis', 0.1);
+        t.position.y = landingHeight(this.scene) - ConfigMgr.tuning.droppointDeclineDis;
         if (this.scene === SceneKind.Level_02 && this._shadow) this._shadow.position.y = 0;
       }
       this.runAni();
       const riseTime = full ? R : (this.deltaTiem * R) / (R + F);
-      this.acceleration = full ? global('decelerationSpeed', 2.5) : global('upwardSpeed', 3) / (riseTime / 1000);
-      this.speed = global('upwardSpeed', 3);
+      const tuning = ConfigMgr.tuning;
+      this.acceleration = full ? tuning.decelerationSpeed : tuning.upwardSpeed / (riseTime / 1000);
+      this.speed = tuning.upwardSpeed;
       this.restartSpeedUpdate(true);
     } else if (state === JumpState.down) {
       const fallTime = full ? F : (this.deltaTiem * F) / (R + F);
-      this.acceleration = full ? global('downDecelerationSpeed', 4.444444444444445)
-        : global('downwardSpeed', 4) / (fallTime / 1000);
+      const tuning = ConfigMgr.tuning;
+      this.acceleration = full ? tuning.downDecelerationSpeed : tuning.downwardSpeed / (fallTime / 1000);
       this.speed = 0;
       this.restartSpeedUpdate(false);
     }
@@ -259,7 +257,7 @@ export class PlayerCtrl extends AnimatorScript {
       if (this.speed <= 0) this.stopSpeedUpdate();
     } else {
       this.speed += this.acceleration * dt;
-      if (this.speed >= global('downwardSpeed', 4)) this.stopSpeedUpdate();
+      if (this.speed >= ConfigMgr.tuning.downwardSpeed) this.stopSpeedUpdate();
     }
   }
 

@@ -68,7 +68,7 @@ export class RunLoader {
       this.abandon(token);
       return;
     }
-    this.game.onChartLoaded(LevelChart.buildLevelCfg(chart, this.game.sceneKind, ConfigMgr.getGlobalCfg('finallyFadeOutTime') ?? 1.5));
+    this.game.onChartLoaded(LevelChart.buildLevelCfg(chart, this.game.sceneKind, ConfigMgr.tuning.finallyFadeOutTime));
   }
 
   private abandon(token: number): void {

@@ -78,7 +78,7 @@ export class RunPointer {
 
   private move(e: PointerEventData): void {
     if (!this.game.isCurPhase(GamePhase.InGame) || e.touchId !== this.moveId) return;
-    const dx = (this.preMouseX - e.stageX) * (ConfigMgr.getGlobalCfg('horizontalSensitivity') ?? 0.015);
+    const dx = (this.preMouseX - e.stageX) * ConfigMgr.tuning.horizontalSensitivity;
     this.preMouseX = e.stageX;
     const node = this.game.player?.owner;
     if (!node) return;

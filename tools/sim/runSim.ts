@@ -147,7 +147,7 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
   }
   log(`sim: song ${o.song} mode ${o.mode} on ${o.host}, ${chartName}, ${entries} entries, ${scenery}, player ${playerName(o.player)}`);
 
-  const sensitivity = ConfigMgr.getGlobalCfg('horizontalSensitivity') ?? 0.015;
+  const sensitivity = ConfigMgr.tuning.horizontalSensitivity;
   const bot = new SteeringBot(o.player, seededRandom(o.seed ^ 0x5eed));
   const input = engine.input;
   const fingerY = g.stage.height * 0.75;
