@@ -23,8 +23,13 @@ async function boot(): Promise<void> {
   const ui = await startBrowserUi(canvas);
   await loadBrowserFonts();
 
-  // Outside the Android shell and without a mini-game host's own adapter this is a desktop run.
   const host = be.host;
+  // Development builds: `?host=oppo` and the like play as that mini-game host against the local backend.
+  if (import.meta.env.DEV && /[?&]host=/.test(location.search)) {
+    const { installHostSimulator } = await import('../dev/HostSimulator');
+    installHostSimulator(host, be.loader, location.search);
+  }
+  // Outside the Android shell and without a mini-game host's own adapter this is a desktop run.
   if (host.getGlobal('platform') === undefined && host.getGlobal('PlatformClass') === undefined) {
     host.setGlobal('platform', { platType: PlatType.None });
   }

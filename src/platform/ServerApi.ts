@@ -2,7 +2,6 @@ import { engine } from '../engine/Engine';
 import type { ProfileBackend } from '../progression/ProgressionHooks';
 import { UserMgr } from '../progression/UserMgr';
 import { AppSettings } from '../config/AppSettings';
-import { AndroidBridge } from './AndroidBridge';
 import { BackendAddress } from './BackendAddress';
 import { HttpFailure, HttpUtil, isSuccess, SIDE_DATA_TAG, type HttpReply } from './HttpUtil';
 import { platform } from './Platform';
@@ -85,29 +84,6 @@ export class ServerApi {
     }, (reply) => ServerApi.onLevelData(reply), '关卡分析', true);
   }
 
-  /**
-   * The result screen's level report: a win counts the whole seconds since the run started (and
-   * only when the start was recorded), a loss sends 0. The Android shell counts through its bridge.
-   */
-  static reportRunResult(levelId: number, won: boolean): void {
-    const p = platform();
-    const viaBackend = p.isOppo || p.isVivo || p.isToutiao || p.isWechat;
-    if (!viaBackend && !p.isAndroidVV) return;
-    const send = (seconds: number, type: number): void => {
-      if (viaBackend) ServerApi.sendLevelData(levelId, seconds, type);
-      else AndroidBridge.countLevel(levelId, seconds, type);
-    };
-    const user = UserMgr.instance;
-    if (!won) {
-      send(0, LevelReport.Lose);
-      return;
-    }
-    if (user.startGameTime === undefined) return;
-    const seconds = Math.floor((engine.clock.now() - user.startGameTime) / 1000);
-    user.startGameTime = undefined;
-    send(seconds, LevelReport.Win);
-  }
-
   static onLevelData(reply: HttpReply | HttpFailure): void {
     if (!isSuccess(reply)) engine.host.log('关卡分析发送失败');
   }
@@ -136,10 +112,15 @@ export class ServerApi {
     }, SIDE_DATA_TAG);
   }
 
-  /** The native advert showing report of vivo; done gets the reply's `biz` number on success. */
+  /**
+   * The native advert showing report of vivo; done gets the reply's `biz` as a number when the
+   * reply's `success` is 1 (or true, the same to the backend).
+   */
   static reportNativeShow(done?: (count: number) => void): void {
     HttpUtil.sendUrl(BackendAddress.Host + 'sdk/oppo/adshow', { appid: AppSettings.VivoProjectId }, (reply) => {
-      if (isSuccess(reply) && typeof reply.biz === 'number') done?.(reply.biz);
+      if (reply instanceof HttpFailure || (reply.success !== 1 && reply.success !== true)) return;
+      const count = Number(reply.biz);
+      if (Number.isFinite(count)) done?.(count);
     });
   }
 

@@ -1,23 +1,22 @@
-import { SoundMgr } from '../audio/SoundMgr';
 import { EventBus } from '../core/EventBus';
 import { GameEvent } from '../core/GameEvent';
 import { engine } from '../engine/Engine';
 import type { Button } from '../engine/ui/Button';
 import { Stage } from '../engine/ui/Stage';
-import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
 import type { UIEvent } from '../engine/ui/UIEvent';
 import { GameHooks } from '../gameplay/GameHooks';
 import { GameMgr } from '../gameplay/GameMgr';
+import { AdSwitch } from '../platform/AdSwitch';
 import { platform } from '../platform/Platform';
 import type { LevelRow } from '../progression/ConfigRows';
 import { HostGroup } from '../progression/HostGroup';
-import { PowerMgr } from '../progression/PowerMgr';
-import { ProgressionHooks } from '../progression/ProgressionHooks';
 import { TaskKind } from '../progression/TaskKind';
 import { TaskMgr } from '../progression/TaskMgr';
 import { UserMgr } from '../progression/UserMgr';
 import { ActivityViewUI } from '../ui/view/ActivityViewUI';
-import { ActivSongItem, PreviewState } from './item/ActivSongItem';
+import { ActivSongItem } from './item/ActivSongItem';
+import { RunStart } from './RunStart';
+import { SongPreview } from './SongPreview';
 import { UIMgr } from './UIMgr';
 import { ViewRegistry } from './ViewRegistry';
 
@@ -36,22 +35,12 @@ const ENTER_SKIN = 'game/btn_huodemiaowu1.png';
  * mode dialog, from which runs start as from the home screen.
  */
 export class ActivityView extends ActivityViewUI {
-  static register(): void {
-    UIClassRegistry.register(ViewRegistry.ActivityView.class, ActivityView);
-  }
-
   levelId = 1;
   stageId = 0;
   isBtn = false;
   isStart = false;
-  /** Preview: [song, clicks on it]. */
-  listID: [number, number] = [-1, 0];
-  loadUrl = '';
-  loadArr: number[] = [];
-  loadedSongArr: number[] = [];
-  selId = -1;
-  nowTime = 0;
-  startTime = 0;
+  /** The song previews, shared in kind with the home list. */
+  readonly preview = new SongPreview(() => this.redrawPreviews());
   songs: LevelRow[] = [];
 
   private get modeButtons(): Button[] {
@@ -85,6 +74,7 @@ export class ActivityView extends ActivityViewUI {
   }
 
   private watchForSkin(): void {
+    AdSwitch.updateTTVideoTime();
     platform().createRewardedVideoAd(1, (completed, errorText) => {
       if (this.destroyed) return;
       if (errorText) UIMgr.instance.showTips(errorText);
@@ -126,7 +116,7 @@ export class ActivityView extends ActivityViewUI {
     };
     this.songs = user.realmList();
     list.array = this.songs;
-    if (this.songs.length > 0) this.selectSong(this.songs[0].ID);
+    if (this.songs.length > 0) this.preview.select(this.songs[0].ID);
     user.isEnterActivty = true;
   }
 
@@ -136,7 +126,7 @@ export class ActivityView extends ActivityViewUI {
 
   private goHome(): void {
     // The realm's preview is this screen's; the home screen plays its own.
-    if (this.listID[0] !== -1) SoundMgr.instance.stopBGM();
+    this.preview.stop();
     UIMgr.instance.closeUI(ViewRegistry.ActivityView);
     UIMgr.instance.toUI(ViewRegistry.HomeView, true);
   }
@@ -144,7 +134,7 @@ export class ActivityView extends ActivityViewUI {
   private renderCell(cell: ActivSongItem, index: number): void {
     const row = this.songs[index];
     if (!row) return;
-    cell.setSong(row, this.previewState(row.ID));
+    cell.setSong(row, this.preview.stateOf(row.ID));
     this.regClick(cell.btn_start, this.onCellStart, false, 300, cell);
     this.regClick(cell.btn_video, this.onCellVideo, false, 300, cell);
   }
@@ -166,7 +156,7 @@ export class ActivityView extends ActivityViewUI {
   private onCellClick(index: number): void {
     if (this.isBtn) return;
     const row = this.songs[index];
-    if (row) this.selectSong(row.ID);
+    if (row) this.preview.select(row.ID);
   }
 
   private onCellStart(cell: unknown): void {
@@ -186,6 +176,7 @@ export class ActivityView extends ActivityViewUI {
     GameHooks.stat('unlocksong', 'zyspjs', id);
     p.umaTrackEvent('unlocksong', { shipin: id });
     p.umaTrackEvent('unlocksong', { zhuye: id });
+    AdSwitch.updateTTVideoTime();
     p.createRewardedVideoAd(1, (completed, errorText) => {
       if (this.destroyed) return;
       if (errorText) UIMgr.instance.showTips(errorText);
@@ -236,7 +227,8 @@ export class ActivityView extends ActivityViewUI {
     const mode = Number(arg);
     this.stageId = mode;
     if (!this.isModeOpen(mode) && GameMgr.instance.isAD) {
-      platform().createRewardedVideoAd(1, (completed, errorText) => {
+      AdSwitch.updateTTVideoTime();
+    platform().createRewardedVideoAd(1, (completed, errorText) => {
         if (this.destroyed) return;
         if (errorText) UIMgr.instance.showTips(errorText);
         if (!completed) return;
@@ -251,79 +243,19 @@ export class ActivityView extends ActivityViewUI {
 
   /** The home screen's stamina rules, then the run. */
   private startRun(mode: number): void {
-    const power = PowerMgr.instance;
-    if (power.power <= 0) {
-      ProgressionHooks.openPopup('体力');
-      return;
-    }
-    SoundMgr.instance.stopBGM();
-    if (!power.reduce()) return;
-    UserMgr.instance.rank = mode;
-    GameMgr.instance.onStart(this.levelId);
-  }
-
-  // ---- previews ----
-
-  /** A cell's look from the preview state of its song. */
-  private previewState(id: number): PreviewState {
-    if (this.listID[0] !== id) return PreviewState.Idle;
-    const clicks = this.listID[1];
-    if (clicks === 0) return PreviewState.Loading;
-    return clicks % 2 === 1 ? PreviewState.Playing : PreviewState.Paused;
+    RunStart.fromList(this.levelId, mode, () => this.preview.stop());
   }
 
   private redrawPreviews(): void {
     for (const c of this.songList1.cells) {
       const cell = c as ActivSongItem;
-      if (cell.row) cell.refreshTryBox(this.previewState(cell.row.ID));
+      if (cell.row) cell.refreshTryBox(this.preview.stateOf(cell.row.ID));
     }
-  }
-
-  /** A click on a song: load it, start it once loaded, then pause and resume on further clicks. */
-  selectSong(id: number): void {
-    const row = this.songs.find((s) => s.ID === id);
-    if (!row) return;
-    this.selId = id;
-    const url = 'sound/' + row.music;
-    const sound = SoundMgr.instance;
-    if (this.listID[0] !== id) {
-      this.listID = [id, 0];
-      sound.stopBGM();
-      this.loadUrl = url;
-      if (!this.loadedSongArr.includes(id) && !this.loadArr.includes(id)) {
-        this.loadArr.push(id);
-        engine.loader.load([{ url, type: 'sound' }], () => this.onSongLoaded(id));
-      }
-    } else if (this.listID[1] > 0) {
-      this.listID[1] += 1;
-      if (this.listID[1] % 2 === 0) {
-        this.startTime += engine.clock.now() - this.nowTime;
-        sound.puaseBGM(this.startTime);
-      } else {
-        this.nowTime = engine.clock.now();
-        sound.resumeBgm();
-      }
-    }
-    if (this.listID[0] === id && this.listID[1] === 0 && this.loadedSongArr.includes(id)) {
-      this.listID[1] = 1;
-      const start = Math.round(row.circulationStartTime * 100) / 100;
-      this.startTime = start * 1000;
-      this.nowTime = engine.clock.now();
-      sound.playBGM(url, start);
-    }
-    this.redrawPreviews();
-  }
-
-  private onSongLoaded(id: number): void {
-    // The screen closed while the music loaded: nothing to play.
-    if (this.isStart || this.destroyed) return;
-    this.loadArr = this.loadArr.filter((x) => x !== id);
-    if (!this.loadedSongArr.includes(id)) this.loadedSongArr.push(id);
-    if (this.selId === id && this.listID[0] === id && this.listID[1] === 0) this.selectSong(id);
   }
 
   protected override onDisable(): void {
     this.isStart = true;
     engine.timer.clearAll(this);
+    this.preview.close();
   }
 }

@@ -25,6 +25,7 @@ import { HomeLayout } from './HomeLayout';
 import { SongItem, type SongButton } from './item/SongItem';
 import { RunStart } from './RunStart';
 import { ScreenOpener } from './ScreenOpener';
+import { SkinStage } from './SkinStage';
 import { SongPreview } from './SongPreview';
 import { UIMgr } from './UIMgr';
 import { ViewRegistry } from './ViewRegistry';
@@ -56,6 +57,8 @@ export class HomeView extends HomeViewUI {
   isOpen = false;
   arrData: LevelRow[][] = [];
   readonly preview = new SongPreview(() => this.refreshTry());
+  /** The shown skin's character, drawn through `sp_role`. */
+  readonly skinStage: SkinStage;
   isBtn = false;
   isMove = false;
   isListMove = false;
@@ -69,6 +72,7 @@ export class HomeView extends HomeViewUI {
 
   constructor() {
     super();
+    this.skinStage = new SkinStage(this.sp_role);
     this.curList = this.songList1;
     this.temList = this.songList2;
     this.curList.name = 'curList';
@@ -606,6 +610,7 @@ export class HomeView extends HomeViewUI {
     this.skinId = id;
     if (!skin) return;
     const owned = this.user.hasSkinArr.includes(id);
+    this.skinStage.show(skin);
     this.lab_skinName.text = skin.skinName;
     this.lab_price.text = String(skin.expendNum);
     this.btn_shop.visible = !owned && skin.gainType !== 3;
@@ -641,6 +646,7 @@ export class HomeView extends HomeViewUI {
     engine.timer.clearAll(this);
     Stage.current.offAllCaller(this);
     this.preview.close();
+    this.skinStage.destroy();
     this.user.tabIndex = this.tabIndex;
     EventBus.offAllCaller(this);
   }

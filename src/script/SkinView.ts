@@ -3,7 +3,6 @@ import { EventBus } from '../core/EventBus';
 import { GameEvent } from '../core/GameEvent';
 import { engine } from '../engine/Engine';
 import { Stage } from '../engine/ui/Stage';
-import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
 import type { UIEvent } from '../engine/ui/UIEvent';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import type { SkinRow } from '../progression/ConfigRows';
@@ -11,7 +10,6 @@ import { TableWalk } from '../progression/TableWalk';
 import { UserMgr } from '../progression/UserMgr';
 import { SkinViewUI } from '../ui/view/SkinViewUI';
 import { SkinItem } from './item/SkinItem';
-import { ViewRegistry } from './ViewRegistry';
 
 /** One cell of the ring with its neighbours and its resting x. */
 export interface ListNode {
@@ -36,10 +34,6 @@ const TWO_STEP_DRAG = 250;
  * wears it; centring another shows it on the home stage without wearing it.
  */
 export class SkinView extends SkinViewUI {
-  static register(): void {
-    UIClassRegistry.register(ViewRegistry.SkinView.class, SkinView);
-  }
-
   /** Every skin in key order. */
   array: SkinRow[] = [];
   readonly nodes: ListNode[] = [];
@@ -128,7 +122,8 @@ export class SkinView extends SkinViewUI {
     // Centring the worn skin is a move of no steps: nothing to wear, nothing to hear or wait for.
     this.curId = this._lastItemId;
     this.moveDic = 0;
-    this.redraw();
+    // The spare cell rests past the right end, so it starts out wrapped round to the left.
+    this.placeCells();
   }
 
   private indexOf(id: number): number {
@@ -138,9 +133,9 @@ export class SkinView extends SkinViewUI {
   /** Centres a cell: the ring glides there over 300 ms and the skin is worn or shown. */
   onSelect(cell: SkinItem): void {
     const user = UserMgr.instance;
+    // The move lasts until the glide has arrived (300 ms, or longer when frames run late).
     this.isMove = true;
     user.isSkinViewMove = true;
-    engine.timer.once(MOVE_MS, this, this.endMove);
     SoundMgr.instance.playBtnClick();
 
     const n = this.array.length;
@@ -172,6 +167,7 @@ export class SkinView extends SkinViewUI {
     for (const node of this.nodes) node.posX = node.data.x;
     this.curX = 0;
     engine.timer.clear(this, this.placeCells);
+    this.endMove();
   }
 
   /** Each cell at its node's posX − curX, wrapping round the ends; looks and scales redrawn. */
@@ -207,11 +203,11 @@ export class SkinView extends SkinViewUI {
     }
   }
 
-  /** Redraws the cell of one skin (the centred one when none is given). */
-  refreshOne(id?: number): void {
-    const want = typeof id === 'number' && id > 0 ? id : this.curId;
-    this.cells.find((c) => c.skinId === want)?.refresh();
-    // The worn frame may have moved off another cell.
+  /**
+   * A skin was gained or worn elsewhere (given by id, or the centred one): its lock goes, and
+   * since the worn frame may have moved off another cell, all six cells are redrawn.
+   */
+  refreshOne(_id?: number): void {
     for (const cell of this.cells) cell.refresh();
   }
 
@@ -236,6 +232,8 @@ export class SkinView extends SkinViewUI {
   // ---- drags ----
 
   private onDown(e: UIEvent): void {
+    // A new press is a new gesture, even with the same touch id (a mouse always has one).
+    this.moveId = -1;
     if (this.isMove || this.dragging) return;
     this.dragging = true;
     this.touchId = e.touchId;

@@ -5,12 +5,12 @@ import { Animator } from '../engine/three/Animator';
 import { Node3D } from '../engine/three/Node3D';
 import { Scene3D } from '../engine/three/Scene3D';
 import { Stage } from '../engine/ui/Stage';
-import { UIClassRegistry } from '../engine/ui/UIClassRegistry';
 import type { UIEvent } from '../engine/ui/UIEvent';
 import { AnimName } from '../gameplay/AnimName';
 import { GameHooks } from '../gameplay/GameHooks';
 import { GameMgr } from '../gameplay/GameMgr';
 import { Util3D } from '../gameplay/Util3D';
+import { AdSwitch } from '../platform/AdSwitch';
 import { platform } from '../platform/Platform';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import { TaskKind } from '../progression/TaskKind';
@@ -32,16 +32,13 @@ const CLOSE_HIDDEN_MS = 2000;
 const MORE_GAMES_DELAY_MS = 200;
 const CAMERA_Y = 2.5;
 const CAMERA_PITCH_DEG = -12;
+const DANCER_DROP = 250;
 
 /**
  * The trial offer while a run loads: a skin the player does not own, dancing, offered for this
  * run against a rewarded video. Whatever the player does, the run goes on loading when it closes.
  */
 export class TrySkinView extends TrySkinViewUI {
-  static register(): void {
-    UIClassRegistry.register(ViewRegistry.TrySkinView.class, TrySkinView);
-  }
-
   /** The skin offered, 0 when there is none. */
   skinId = 0;
   private world: Scene3D | null = null;
@@ -92,7 +89,10 @@ export class TrySkinView extends TrySkinViewUI {
     light.position.set(0, 3, 4);
     world.addChild(light);
     this.world = world;
+    // A whole screen's window, as the camera is placed for one, lowered so the dancer stands
+    // in the middle of the frame below its title and name.
     this.sp_role.size(Stage.hasCurrent ? Stage.current.width : 750, Stage.hasCurrent ? Stage.current.height : 1334);
+    this.sp_role.y = DANCER_DROP;
     this.sp_role.view3D = world;
 
     Util3D.instanceSprite3D(ModelPath.SkinCamera, null, (rig) => {
@@ -120,6 +120,7 @@ export class TrySkinView extends TrySkinViewUI {
   private onTry(): void {
     if (this.closing) return;
     GameHooks.stat('skin', 'djsyskin', TrySkinRules.getTryId());
+    AdSwitch.updateTTVideoTime();
     platform().createRewardedVideoAd(1, (completed, errorText) => this.onVideo(completed, errorText), this);
   }
 

@@ -9,6 +9,8 @@ import { SideGridItem } from './SideGridItem';
 export class SideGrid extends SideGridUI implements SideView {
   private scroll: AutoScroll | null = null;
   private moduleId: unknown = null;
+  /** Items filled in while the grid was hidden: their showing is reported once it shows. */
+  private unreported: SideItem[] | null = null;
 
   constructor() {
     super();
@@ -30,6 +32,7 @@ export class SideGrid extends SideGridUI implements SideView {
   protected override onDisable(): void {
     this.scroll?.disable();
     this.scroll = null;
+    this.unreported = null;
   }
 
   fillSide(): void {
@@ -47,6 +50,23 @@ export class SideGrid extends SideGridUI implements SideView {
     this.scroll = new AutoScroll(this.ltCont);
     this.scroll.speed = 0.5;
     this.scroll.enable();
-    SideMgr.reportViews(this.moduleId, shown);
+    this.unreported = shown;
+    this.reportIfShown();
+  }
+
+  override get visible(): boolean {
+    return super.visible;
+  }
+
+  // The result screen shows the grid some time after it filled; only a grid on screen counts.
+  override set visible(v: boolean) {
+    super.visible = v;
+    if (v) this.reportIfShown();
+  }
+
+  private reportIfShown(): void {
+    if (!this.unreported || !this.visibleInTree || !this.displayedInStage) return;
+    SideMgr.reportViews(this.moduleId, this.unreported);
+    this.unreported = null;
   }
 }

@@ -28,6 +28,8 @@ export class DevRun {
     // Between two real runs the result screen replaces the game screen; a restart needs a fresh one too.
     UIMgr.instance.closeUI(ViewRegistry.GameView);
     UserMgr.instance.rank = mode === 1 || mode === 2 ? mode : 0;
+    // Tools measure the run itself: no skin-trial offer holds it up (as after a skin purchase).
+    ctrl.isGetSkin = true;
     ctrl.onStart(song);
     return true;
   }

@@ -52,21 +52,27 @@ describe('login and the promotion list on OPPO', () => {
 describe('reports', () => {
   it('level reports: a 95.7 s win sends 95, a loss 0, type 4 nothing; the promotion report keeps its field order', async () => {
     const { game, m } = await preloadedFresh({ host: 'oppo', backend: server.origin });
+    await game.until(() => game.probe.screens().includes('HomeView'), 600);
     await settleReplies(game);
     const user = m.UserMgr.instance;
     const puid = user.Puid!;
+    user.level = 1;
     user.rank = 1;
     const reportsBefore = server.store.levelReports().length;
+    const ui = m.UIMgr.instance;
 
+    // The result screen reports the run: a win with its whole seconds, a loss with 0.
     user.startGameTime = game.engine.clock.now();
     game.advance(95700);
-    m.ServerApi.reportRunResult(70, true);
-    m.ServerApi.reportRunResult(70, false);
+    ui.toUI(m.ViewRegistry.ResultView, true);
+    await game.framesAsync(2);
+    ui.toUI(m.ViewRegistry.HomeView);
+    await game.framesAsync(2);
+    ui.toUI(m.ViewRegistry.ResultView, false);
+    await game.framesAsync(2);
     const sentBefore = game.engine.loopback!.sent.length;
     m.ServerApi.sendLevelData(70, 12, 4);
     expect(game.engine.loopback!.sent.length).toBe(sentBefore);
-    // A second win without a recorded start sends nothing either.
-    m.ServerApi.reportRunResult(70, true);
     await settleReplies(game);
 
     expect(server.store.levelReports().slice(reportsBefore)).toEqual([
@@ -107,6 +113,31 @@ describe('reports', () => {
     HttpUtil.sendUrl(server.origin + '/param/get', { key: 'a&x=1', 'odd name': 'b=c#d e', n: 7 }, () => {});
     await settleReplies(game);
     expect(lastSeen('/param/get')!.query).toEqual([['key', 'a&x=1'], ['odd name', 'b=c#d e'], ['n', '7']]);
+  });
+});
+
+describe('switches and parameters from the settings file', () => {
+  it.each<[string, 'vivo' | 'toutiao' | 'wechat', string, Array<[string, string]>, Record<string, unknown>]>([
+    ['vivo: the native advert parameter', 'vivo', '/param/get', [['key', AppSettings.VivoProjectId]], { vv_clickAd: 3 }],
+    ['Toutiao: the result-screen video switch', 'toutiao', '/sdk/game/switch', [['appid', AppSettings.TTProjectId]], { isTTSwitchOpen1: true }],
+    ['WeChat: the two share switches', 'wechat', '/sdk/game/switch', [['appid', AppSettings.WXProjectId]],
+      { isWxSwitchOpen1: true, isWxSwitchOpen2: false }],
+  ])('%s', async (_label, host, path, query, expected) => {
+    const { game, m } = await startFresh({ host, backend: server.origin, storage: { _gold: '5' } });
+    await settleReplies(game);
+    expect(lastSeen(path)!.query).toEqual(query);
+    expect(m.UserMgr.instance).toMatchObject(expected);
+  });
+
+  it('vivo native advert reports: the show report hands back the count, the click report is sent', async () => {
+    const { game, m } = await startFresh({ host: 'vivo', backend: server.origin });
+    const counts: number[] = [];
+    m.ServerApi.reportNativeShow((n) => counts.push(n));
+    m.ServerApi.reportNativeClick();
+    await settleReplies(game);
+    expect(counts).toEqual([1]);
+    expect(lastSeen('/sdk/oppo/adshow')!.query).toEqual([['appid', AppSettings.VivoProjectId]]);
+    expect(lastSeen('/sdk/oppo/adclick')!.query).toEqual([['appid', AppSettings.VivoProjectId]]);
   });
 });
 
@@ -162,5 +193,32 @@ describe('fault modes', () => {
     expect(user.Puid).toBe(100777);
     await pumpGame(game, 25000);
     expect(loginSends(game).length).toBe(count);
+  });
+});
+
+describe('the game reaches the services through its hooks', () => {
+  it('a run start on OPPO reports the song and run counts to the host and the start to the service', async () => {
+    const { game, m } = await preloadedFresh({ host: 'oppo', backend: server.origin, storage: { _gold: '200' } });
+    expect(await game.until(() => game.probe.state().phase === 'Prepare', 3000)).toBe(true);
+    await settleReplies(game);
+    const puid = m.UserMgr.instance.Puid!;
+    const host = game.fakeHost!;
+    m.UserMgr.instance.rank = 0;
+    m.GameMgr.instance.onStart(2);
+    expect(await game.until(() => game.probe.screens().includes('GameView'), 600)).toBe(true);
+    await settleReplies(game);
+    // Song 2 has musicIndex 2: simple mode gives the code "12".
+    expect(host.callsOf('reportAnalytics')).toEqual(expect.arrayContaining([
+      ['songtj', { intosong: '12' }], ['jstj', { yxjs: 1 }],
+    ]));
+    expect(host.callsOf('umaTrackEvent')).toEqual(expect.arrayContaining([['intosong', { jinrugequ: '12' }], ['jstj', { yxjs: 1 }]]));
+    expect(server.store.levelReports().filter((r) => r.puid === puid)).toEqual([
+      { puid, levelId: 2, clearanceTime: 0, type: 1, mode: 0 },
+    ]);
+
+    // The profile's managers report through the same sender: a run without stamina.
+    m.PowerMgr.instance.setPower(0);
+    expect(m.PowerMgr.instance.reduce()).toBe(false);
+    expect(host.callsOf('reportAnalytics').at(-1)).toEqual(['tili', { tlts: 2 }]);
   });
 });

@@ -21,7 +21,7 @@ async function midRun(host: HeadlessHostName, playMs: number): Promise<{ g: Head
   UserMgr.instance.rank = 0;
   GameMgr.instance.onStart(2);
   const probe = g.probe;
-  expect(await g.until(() => probe.state().loaded && !probe.screens().includes('WaitView')
+  expect(await g.until(() => g.trialOfferSettled() && probe.state().loaded && !probe.screens().includes('WaitView')
     && probe.find('box_hand', 'GameView')?.visible === true, 1800)).toBe(true);
   const input = g.engine.input;
   const y = g.stage.height * 0.75;

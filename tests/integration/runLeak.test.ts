@@ -74,7 +74,7 @@ async function playRun(g: HeadlessGame, song: number, seed: number): Promise<{ w
   GameMgr.instance.onStart(song);
   const ready = (): boolean => {
     const s = probe.state();
-    return s.loaded && s.phase === 'Prepare' && !probe.screens().includes('WaitView')
+    return g.trialOfferSettled() && s.loaded && s.phase === 'Prepare' && !probe.screens().includes('WaitView')
       && probe.find('box_hand', 'GameView')?.visible === true;
   };
   expect(await g.until(ready, 1800), `song ${song} ready for the first slide`).toBe(true);

@@ -158,6 +158,23 @@ export class HeadlessGame {
     this.engine.frames(1);
   }
 
+  /**
+   * Declines a skin-trial offer over a loading run as a player does: with its close button, once
+   * it shows. False while there is no offer or its close button is still hidden.
+   */
+  declineTrialOffer(): boolean {
+    if (!this.probe.screens().includes('TrySkinView')) return false;
+    if (this.probe.find('btnClose', 'TrySkinView')?.visible !== true) return false;
+    this.tap('btnClose', 'TrySkinView');
+    return true;
+  }
+
+  /** No skin-trial offer is waiting for an answer (declining one whose close button shows). */
+  trialOfferSettled(): boolean {
+    this.declineTrialOffer();
+    return !this.probe.screens().includes('TrySkinView');
+  }
+
   /** Slides the finger sideways by dx (stage units); the finger stays down until `release`. */
   slide(dx: number): void {
     const input = this.engine.input;

@@ -1,5 +1,6 @@
 import * as fs from 'node:fs';
 import * as http from 'node:http';
+import * as nodePath from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
 import { BackendStore, type SideReportRow } from './BackendStore';
 import { isFaultMode, type FaultMode } from './FaultMode';
@@ -40,6 +41,9 @@ export interface SeenRequest {
 const here = new URL('.', import.meta.url).pathname;
 export const DEFAULT_SETTINGS_FILE = here + 'settings.json';
 export const DEFAULT_LEVEL_TABLE = new URL('../../package/nativescene/native/cfg/level.json', import.meta.url).pathname;
+/** The page's Chinese font, served from the installed font package. */
+const FONT_DIR = new URL('../../node_modules/@fontsource/noto-sans-sc/', import.meta.url).pathname;
+const FONT_TYPES: Record<string, string> = { '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff' };
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -158,6 +162,10 @@ export class BackendServer {
       res.writeHead(204, CORS).end();
       return;
     }
+    if (req.method === 'GET' && path.startsWith('/fonts/')) {
+      this.font(path.slice('/fonts/'.length), res);
+      return;
+    }
     if (req.method === 'GET' && (path === '/stats' || path === '/stats.json' || path.startsWith('/icons/'))) {
       this.page(path, res);
       return;
@@ -265,6 +273,18 @@ export class BackendServer {
         return { ...item, icon: /^[a-z]+:/i.test(icon) ? icon : `${this.origin}/${icon.replace(/^\/+/, '')}` };
       }),
     }));
+  }
+
+  /** A file of the font package; nothing outside it. */
+  private font(rel: string, res: http.ServerResponse): void {
+    const file = nodePath.resolve(FONT_DIR, rel);
+    const type = FONT_TYPES[nodePath.extname(file)];
+    if (!file.startsWith(FONT_DIR) || !type || !fs.existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'max-age=86400' });
+    fs.createReadStream(file).pipe(res);
   }
 
   private page(path: string, res: http.ServerResponse): void {

@@ -18,8 +18,9 @@ export function statsPageHtml(rows: SongModeStats[], songNames: Map<number, stri
   }).join('\n');
   return `<!doctype html>
 <html lang="zh"><head><meta charset="utf-8"><title>跃律岛 · 关卡统计</title>
+<link rel="stylesheet" href="/fonts/400.css">
 <style>
-body { font-family: sans-serif; margin: 2em; color: #2b2440; background: #faf7ff; }
+body { font-family: 'Noto Sans SC', sans-serif; margin: 2em; color: #2b2440; background: #faf7ff; }
 table { border-collapse: collapse; min-width: 40em; }
 th, td { padding: .4em .9em; border-bottom: 1px solid #ddd3f0; text-align: right; }
 th:first-child, td:first-child, th:nth-child(2), td:nth-child(2) { text-align: left; }

@@ -129,9 +129,10 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
   const ctrl = GameMgr.instance;
   ctrl.onStart(o.song);
 
+  // A returning player may be offered a skin trial first; the bot declines it as a player would.
   const ready = (): boolean => {
     const s = probe.state();
-    return s.loaded && s.phase === 'Prepare' && !probe.screens().includes('WaitView')
+    return g.trialOfferSettled() && s.loaded && s.phase === 'Prepare' && !probe.screens().includes('WaitView')
       && probe.find('box_hand', 'GameView')?.visible === true;
   };
   if (!await g.until(ready, LOAD_FRAMES)) {

@@ -6,14 +6,7 @@ import { GameMgr } from '../../gameplay/GameMgr';
 import type { LevelRow } from '../../progression/ConfigRows';
 import { UserMgr } from '../../progression/UserMgr';
 import { ActivSongItemUI } from '../../ui/item/ActivSongItemUI';
-
-/** Preview look of a cell: idle, music loading, paused, playing. */
-export const enum PreviewState {
-  Idle = 0,
-  Loading = 1,
-  Paused = 2,
-  Playing = 3,
-}
+import { TryState } from './SongItem';
 
 const STAR = 'game/icon_xingxing_xiao.png';
 const STAR_STEP = 34;
@@ -24,25 +17,23 @@ const RULE_VIDEO = -1;
 /** A song of the realm list with its buttons and preview marks. */
 export class ActivSongItem extends ActivSongItemUI {
   row: LevelRow | null = null;
-  state = PreviewState.Idle;
+  state: TryState = TryState.Idle;
   private breathing = false;
 
   /** Shows a song: title, cover, stars, hot badge, buttons and the preview look. */
-  setSong(row: LevelRow, state: PreviewState): void {
+  setSong(row: LevelRow, state: TryState): void {
     const changed = this.row !== row;
     this.row = row;
     if (changed) {
       this.lab_name.text = row.levelName;
+      this.lab_singer.text = row.singerName ?? '';
       this.img_head.skin = 'bigHead/' + row.musicCover;
       this.box_cover.rotation = 0;
     }
     this.img_hot.visible = row.isHot === 1;
     if (this.img_hot.visible && !this.breathing) {
       this.breathing = true;
-      this.img_hot.pos(190 + this.lab_name.textWidth + 50, 51);
       UITween.breatheTween(this.img_hot);
-    } else if (this.img_hot.visible) {
-      this.img_hot.x = 190 + this.lab_name.textWidth + 50;
     }
     this.refreshStars(row);
     this.refreshSongBox();
@@ -78,21 +69,22 @@ export class ActivSongItem extends ActivSongItemUI {
   }
 
   /** The cover's marks: ring while loading, play mark when paused, pause mark and a turning cover while playing. */
-  refreshTryBox(state: PreviewState): void {
+  refreshTryBox(state: TryState): void {
     this.state = state;
-    this.img_mask.visible = state !== PreviewState.Idle;
-    this.img_loading.visible = state === PreviewState.Loading;
-    this.img_play.visible = state === PreviewState.Paused;
-    this.img_pause.visible = state === PreviewState.Playing;
-    if (state === PreviewState.Playing || state === PreviewState.Loading) engine.timer.frameLoop(1, this, this.spin);
+    this.img_mask.visible = state === TryState.Loading;
+    this.img_bg.skin = state === TryState.Idle ? 'game/bg_gequ.png' : 'game/bg_gequ_xuanzhong.png';
+    this.img_loading.visible = state === TryState.Loading;
+    this.img_play.visible = state === TryState.Paused;
+    this.img_pause.visible = state === TryState.Playing;
+    if (state === TryState.Playing || state === TryState.Loading) engine.timer.frameLoop(1, this, this.spin);
     else engine.timer.clear(this, this.spin);
-    if (state === PreviewState.Idle) this.box_cover.rotation = 0;
+    if (state === TryState.Idle) this.box_cover.rotation = 0;
   }
 
   /** Playing covers turn a degree a frame; the loading ring turns faster. */
   private spin(): void {
-    if (this.state === PreviewState.Playing) this.box_cover.rotation += 1;
-    else if (this.state === PreviewState.Loading) this.img_loading.rotation += 6;
+    if (this.state === TryState.Playing) this.box_cover.rotation += 1;
+    else if (this.state === TryState.Loading) this.img_loading.rotation += 6;
   }
 
   protected override onDisable(): void {

@@ -28,7 +28,10 @@ export class SkinItem extends SkinItemUI {
   }
 
   show(skin: SkinRow): void {
-    this.skin = skin;
+    if (this.skin !== skin) {
+      this.skin = skin;
+      this.img_head.skin = 'head/' + skin.skinModel + '.png';
+    }
     this.refresh();
   }
 
@@ -37,8 +40,6 @@ export class SkinItem extends SkinItemUI {
     const skin = this.skin;
     if (!skin) return;
     const user = UserMgr.instance;
-    const head = 'head/' + skin.skinModel + '.png';
-    if (this.img_head.skin !== head) this.img_head.skin = head;
     this.img_lock.visible = !user.hasSkinArr.includes(skin.id);
     const frame = user.curSkinId === skin.id ? FRAME_WORN : FRAME;
     if (this.img_frame.skin !== frame) this.img_frame.skin = frame;

@@ -6,7 +6,7 @@ import type { ViewDesc } from '../../engine/ui/LayoutTypes';
 import { View } from '../../engine/ui/View';
 
 const WHITE = '#FFFFFF';
-const INK = '#5A2E7A';
+const INK = '#3B2466';
 
 /**
  * A realm song cell: cover with its preview marks, title, stars, hot badge, the start and video
@@ -31,10 +31,11 @@ export class ActivSongItemUI extends View {
       { type: 'Image', var: 'img_pause', name: 'img_pause', props: { x: 79, y: 47, width: 56, height: 56, skin: 'game/icon_zanting.png', visible: false } },
       {
         type: 'Label', var: 'lab_name', name: 'lab_name',
-        props: { x: 190, y: 26, width: 330, height: 50, fontSize: 34, color: WHITE, stroke: 4, strokeColor: INK, bold: true, valign: 'middle', text: '' },
+        props: { x: 190, y: 22, width: 340, height: 50, fontSize: 34, color: WHITE, stroke: 4, strokeColor: INK, valign: 'middle', text: '' },
       },
-      { type: 'Image', var: 'img_hot', name: 'img_hot', props: { x: 190, y: 0, width: 76, height: 40, anchorX: 0.5, anchorY: 0.5, skin: 'game/icon_remen.png', visible: false } },
-      { type: 'Box', var: 'box_star', name: 'box_star', props: { x: 190, y: 88, width: 300, height: 30 } },
+      { type: 'Label', var: 'lab_singer', name: 'lab_singer', props: { x: 192, y: 72, width: 330, height: 30, fontSize: 22, color: '#B9A6E6', text: '' } },
+      { type: 'Image', var: 'img_hot', name: 'img_hot', props: { x: 64, y: 24, width: 76, height: 40, anchorX: 0.5, anchorY: 0.5, skin: 'game/icon_remen.png', visible: false } },
+      { type: 'Box', var: 'box_star', name: 'box_star', props: { x: 190, y: 106, width: 300, height: 30 } },
       {
         type: 'Button', var: 'btn_start', name: 'btn_start',
         props: { x: 550, y: 39, width: 150, height: 72, skin: 'game/btn_kaishi.png', stateNum: 1, visible: false },
@@ -64,6 +65,7 @@ export class ActivSongItemUI extends View {
   declare img_play: Image;
   declare img_pause: Image;
   declare lab_name: Label;
+  declare lab_singer: Label;
   declare img_hot: Image;
   declare box_star: Box;
   declare btn_start: Button;

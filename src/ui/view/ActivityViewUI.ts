@@ -45,8 +45,8 @@ export class ActivityViewUI extends BaseView {
               {
                 type: 'Label', var: 'lab_intro', name: 'lab_intro',
                 props: {
-                  x: 36, y: 24, width: 618, height: 172, fontSize: 30, color: INK, wordWrap: true, leading: 10,
-                  valign: 'middle', text: REALM_INTRO,
+                  x: 30, y: 16, width: 630, height: 188, fontSize: 28, color: WHITE, stroke: 4, strokeColor: INK,
+                  wordWrap: true, leading: 8, valign: 'middle', text: REALM_INTRO,
                 },
               },
             ],

@@ -1,4 +1,5 @@
 import type { Box } from '../../engine/ui/Box';
+import { SideLeftList } from '../../side/SideLeftList';
 import type { Button } from '../../engine/ui/Button';
 import type { FrameAnimation } from '../../engine/ui/FrameAnimation';
 import type { Image } from '../../engine/ui/Image';
@@ -166,7 +167,7 @@ export class GameViewUI extends BaseView {
           },
         ],
       },
-      { type: 'Box', var: 'sideList', name: 'sideList', props: { x: 0, y: 300, width: 140, height: 600, visible: false } },
+      { type: 'View', cls: SideLeftList, var: 'sideList', name: 'sideList', props: { x: 0, y: 0, visible: false } },
       { type: 'Box', var: 'box_bg', name: 'box_bg', props: { x: 0, width: 750, height: 1880, centerY: 0 } },
     ],
     animations: [
@@ -219,7 +220,7 @@ export class GameViewUI extends BaseView {
   declare img_ring: Image;
   declare btn_again: Button;
   declare img_close: Image;
-  declare sideList: Box;
+  declare sideList: SideLeftList;
   declare box_newPlayer: Box;
   declare box_bg: Box;
   declare ani1: FrameAnimation;

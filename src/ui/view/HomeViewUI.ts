@@ -1,4 +1,5 @@
 import type { Box } from '../../engine/ui/Box';
+import { SideLeftList } from '../../side/SideLeftList';
 import type { Button } from '../../engine/ui/Button';
 import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
@@ -8,6 +9,7 @@ import type { Sprite3DHolder } from '../../engine/ui/Sprite3DHolder';
 import { GoldItem } from '../../script/item/GoldItem';
 import { PowerItem } from '../../script/item/PowerItem';
 import { StarItem } from '../../script/item/StarItem';
+import { SkinView } from '../../script/SkinView';
 import { BaseView } from '../../script/BaseView';
 
 const WHITE = '#FFFFFF';
@@ -89,7 +91,10 @@ export class HomeViewUI extends BaseView {
           { type: 'Image', name: 'img_arrowR', props: { x: 702, y: 420, width: 44, height: 70, skin: 'game/img_jiantou_you.png' } },
           {
             type: 'Box', var: 'box_carousel', name: 'box_carousel', props: { x: 40, y: 380, width: 671, height: 150 },
-            child: [{ type: 'Image', name: 'img_carouselBg', props: { x: 0, y: 0, width: 671, height: 150, skin: 'game/bg_pifukuang.png' } }],
+            child: [
+              { type: 'Image', name: 'img_carouselBg', props: { x: 0, y: 0, width: 671, height: 150, skin: 'game/bg_pifukuang.png' } },
+              { type: 'View', cls: SkinView, var: 'skinView', name: 'SkinView', props: { x: 10.5, y: 15 } },
+            ],
           },
         ],
       },
@@ -128,7 +133,7 @@ export class HomeViewUI extends BaseView {
       },
       songList('songList1'),
       songList('songList2'),
-      { type: 'Box', var: 'sideList', name: 'sideList', props: { x: 0, y: 300, width: 140, height: 600, visible: false } },
+      { type: 'View', cls: SideLeftList, var: 'sideList', name: 'sideList', props: { x: 0, y: 0, visible: false } },
       {
         type: 'Box', var: 'box_stage', name: 'box_stage', props: { x: 0, y: 0, width: 750, height: 1334, top: 0, bottom: 0, visible: false },
         child: [
@@ -157,6 +162,7 @@ export class HomeViewUI extends BaseView {
   declare img_bg: Image;
   declare box_skin: Box;
   declare sp_role: Sprite3DHolder;
+  declare skinView: SkinView;
   declare lab_skinName: Label;
   declare btn_shop: Image;
   declare lab_price: Label;
@@ -183,7 +189,7 @@ export class HomeViewUI extends BaseView {
   declare btn_all: Button;
   declare songList1: List;
   declare songList2: List;
-  declare sideList: Box;
+  declare sideList: SideLeftList;
   declare box_stage: Box;
   declare box_stagePanel: Box;
   declare lab_title: Label;

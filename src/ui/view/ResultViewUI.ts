@@ -1,4 +1,5 @@
 import type { Box } from '../../engine/ui/Box';
+import { SideGrid } from '../../side/SideGrid';
 import type { Button } from '../../engine/ui/Button';
 import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
@@ -77,7 +78,7 @@ export class ResultViewUI extends BaseView {
               { type: 'View', cls: SongItem, var: 'songItem2', name: 'songItem2', props: { x: 0, y: 398 } },
             ],
           },
-          { type: 'Box', var: 'sideGrid', name: 'sideGrid', props: { x: 25, y: 1100, width: 700, height: 200, visible: false } },
+          { type: 'View', cls: SideGrid, var: 'sideGrid', name: 'sideGrid', props: { x: 83, y: 1000, scaleX: 0.85, scaleY: 0.85, visible: false } },
           { type: 'Image', var: 'btn_again', name: 'btn_again', props: { x: 320, y: 1130, width: 110, height: 110, skin: 'game/btn_chongwan.png' } },
         ],
       },
@@ -105,7 +106,7 @@ export class ResultViewUI extends BaseView {
   declare btn_noThanks: Label;
   declare songItem1: SongItem;
   declare songItem2: SongItem;
-  declare sideGrid: Box;
+  declare sideGrid: SideGrid;
   declare btn_again: Image;
   declare btn_home: Image;
 

@@ -5,6 +5,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { List } from '../../engine/ui/List';
 import type { LayoutNode, ViewDesc } from '../../engine/ui/LayoutTypes';
 import { BaseView } from '../../script/BaseView';
+import { SideLeftList } from '../../side/SideLeftList';
 import { INK, textLine } from './dialogParts';
 
 /** A tab button with its red dot as first child. */
@@ -50,6 +51,8 @@ export class TaskAchievementsUI extends BaseView {
         type: 'Box', var: 'box_reward', name: 'box_reward', props: { x: 35, y: 280, width: 680, height: 1034 },
         child: [{ type: 'List', var: 'list_reward', name: 'list_reward', props: { x: 0, y: 0, width: 680, height: 1034, spaceY: 14 } }],
       },
+      // Other games at the right edge; it shows itself on OPPO only.
+      { type: 'View', cls: SideLeftList, var: 'sideList', name: 'sideList', props: { x: 0, y: 0 } },
     ],
   };
 
@@ -64,6 +67,7 @@ export class TaskAchievementsUI extends BaseView {
   declare list_task: List;
   declare box_reward: Box;
   declare list_reward: List;
+  declare sideList: SideLeftList;
 
   constructor() {
     super();

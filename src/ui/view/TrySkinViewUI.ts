@@ -26,7 +26,7 @@ export class TrySkinViewUI extends BaseView {
           {
             type: 'Label', var: 'lab_name', name: 'lab_name',
             props: {
-              x: 120, y: 150, width: 400, height: 56, fontSize: 38, color: WHITE, stroke: 5, strokeColor: INK,
+              x: 120, y: 150, width: 400, height: 56, fontSize: 40, color: INK, stroke: 4, strokeColor: WHITE,
               align: 'center', valign: 'middle', bold: true, text: '',
             },
           },
@@ -40,7 +40,7 @@ export class TrySkinViewUI extends BaseView {
             type: 'Button', var: 'btnTrySkin', name: 'btnTrySkin',
             props: {
               x: 150, y: 700, width: 340, height: 104, skin: 'game/btn_shipin_huang.png', stateNum: 1, label: '马上试用',
-              labelSize: 38, labelColors: WHITE, labelStroke: 4, labelStrokeColor: '#B0650A', labelPadding: '0,0,0,60', labelBold: true,
+              labelSize: 38, labelColors: WHITE, labelStroke: 4, labelStrokeColor: '#B0650A', labelPadding: '0,70,0,0', labelBold: true,
             },
           },
           { type: 'Button', var: 'btnClose', name: 'btnClose', props: { x: 560, y: 0, width: 80, height: 80, skin: 'game/btn_guanbi.png', stateNum: 1 } },

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { SkinStage } from '../../../src/script/SkinStage';
+import type { HomeView } from '../../../src/script/HomeView';
 import type { SkinView } from '../../../src/script/SkinView';
 import { launched, profile, type SkinGame } from './skinKit';
 
 interface Carousel {
   g: SkinGame;
-  stage: SkinStage;
+  home: HomeView;
   ring: SkinView;
   /** Skins of the cells that sit inside the strip, left to right. */
   visible(): number[];
@@ -18,12 +18,15 @@ interface Carousel {
   refreshSkin: unknown[];
 }
 
+/** The home screen after launch, with the realm offer of the launch declined. */
 async function carousel(storage: Record<string, string>): Promise<Carousel> {
   const g = await launched({ storage });
-  const stage = new g.SkinStage();
-  g.m.Stage.current.addChild(stage);
+  const ui = g.m.UIMgr.instance;
+  if (ui.findUI(g.m.ViewRegistry.ActivityView)) g.game.tap('lab_return', 'ActivityView');
   await g.game.framesAsync(2);
-  const ring = stage.skinView;
+  const home = ui.findUI(g.m.ViewRegistry.HomeView) as unknown as HomeView;
+  if (!home) throw new Error('no home screen');
+  const ring = home.skinView;
   const input = g.game.engine.input;
   const refreshSkin: unknown[] = [];
   g.m.EventBus.on(g.m.GameEvent.RefreshSkin, refreshSkin, (id: unknown) => { refreshSkin.push(id); });
@@ -34,11 +37,11 @@ async function carousel(storage: Record<string, string>): Promise<Carousel> {
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   };
   return {
-    g, stage, ring, refreshSkin,
+    g, home, ring, refreshSkin,
     visible: () => [...ring.cells].filter((c) => c.x > 0 && c.x < 650).sort((a, b) => a.x - b.x).map((c) => c.skinId),
     centre: () => ring.curId,
     buy() {
-      const b = stage.btn_shop.stageBounds();
+      const b = home.btn_shop.stageBounds();
       input.dispatch('down', b.x + b.width / 2, b.y + b.height / 2);
       input.dispatch('up', b.x + b.width / 2, b.y + b.height / 2);
       g.game.frames(1);
@@ -102,28 +105,54 @@ describe('the carousel ring', () => {
     expect(c.centre()).toBe(1);
     expect(c.ring.cells.map((cell) => cell.x)).toEqual(before);
     expect(c.g.m.UserMgr.instance.isSkinViewMove).toBe(false);
+
+    // A tap after a drag is a new gesture, even from the same pointer.
+    c.tapSkin(2);
+    expect(c.centre()).toBe(2);
   });
 });
 
 describe('wearing and browsing', () => {
+  it('follows skins gained elsewhere: a tier reward unlocks its cell, a sign-in skin re-centres the ring', async () => {
+    const c = await carousel(profile(100, [1, 6], 1));
+    const { EventBus, GameEvent, UserMgr } = c.g.m;
+    const user = UserMgr.instance;
+    const cell = (id: number) => c.ring.cells.find((x) => x.skinId === id)!;
+    expect(cell(2).img_lock.visible).toBe(true);
+    // A tier reward owns the skin without wearing it.
+    user.addSkin = 2;
+    user.curSkinId = 1;
+    EventBus.event(GameEvent.RefreshSkinView, 2);
+    expect([cell(2).img_lock.visible, c.visible()]).toEqual([false, [9, 10, 1, 2, 3]]);
+    // The sign-in wears its skin and asks for the ring to be rebuilt round it.
+    user.addSkin = 4;
+    user.curSkinId = 4;
+    EventBus.event(GameEvent.ChangeSkin);
+    expect([c.centre(), c.visible()]).toEqual([4, [2, 3, 4, 5, 6]]);
+    expect(cell(4).img_frame.skin).toBe('game/bg_touxiangkuangxuanzhong.png');
+  });
   it('an owned skin is worn and saved; another is only shown, with its price or its badge', async () => {
     const c = await carousel(profile(100, [1, 3], 1));
     const user = c.g.m.UserMgr.instance;
-    const { btn_shop, btn_stage, lab_skinName } = c.stage;
+    const { btn_shop, btn_stage, lab_skinName, lab_price } = c.home;
 
     c.tapSkin(3);
     c.g.game.frames(1);
-    expect([user.curSkinId, c.g.game.storage.getItem('_curSkinId'), c.stage.skinId]).toEqual([3, '3', 3]);
+    expect([user.curSkinId, c.g.game.storage.getItem('_curSkinId'), c.home.skinId]).toEqual([3, '3', 3]);
     expect([btn_shop.visible, btn_stage.visible, lab_skinName.text]).toEqual([false, false, '青青柠']);
 
     // Skin 5 is on sale: shown with its price, the worn skin stays.
     c.tapSkin(5);
-    expect([user.curSkinId, c.stage.skinId, lab_skinName.text]).toEqual([3, 5, '雪梨桑']);
-    expect([btn_shop.visible, btn_shop.label, btn_stage.visible]).toEqual([true, '1680', false]);
+    expect([user.curSkinId, c.home.skinId, lab_skinName.text]).toEqual([3, 5, '雪梨桑']);
+    expect([btn_shop.visible, lab_price.text, btn_stage.visible]).toEqual([true, '1680', false]);
+    // The browsed skin dances on the stage.
+    const stage = c.home.skinStage;
+    expect(await c.g.game.until(() => stage.currentClip !== null, 300)).toBe(true);
+    expect([stage.shownSkin, stage.currentClip]).toEqual([5, 'relax1']);
 
     // Skin 4 can only be won: the badge, no price.
     c.drag(100);
-    expect([user.curSkinId, c.stage.skinId, btn_shop.visible, btn_stage.visible]).toEqual([3, 4, false, true]);
+    expect([user.curSkinId, c.home.skinId, btn_shop.visible, btn_stage.visible]).toEqual([3, 4, false, true]);
     expect(c.refreshSkin).toEqual([3, 5, 4]);
     // The worn skin keeps the worn frame wherever the ring is.
     const worn = c.ring.cells.find((cell) => cell.skinId === 3)!;
@@ -149,25 +178,25 @@ describe('buying on the home stage', () => {
     expect(saved).toEqual([String(left), '[1,5]', '5']);
     expect(c.g.GameMgr.instance.isGetSkin).toBe(true);
     expect(c.g.tips()).toContain('解锁成功！赶快使用吧！');
-    expect([c.stage.btn_shop.visible, c.stage.btn_stage.visible]).toEqual([false, false]);
+    expect([c.home.btn_shop.visible, c.home.btn_stage.visible]).toEqual([false, false]);
     const cell = c.ring.cells.find((x) => x.skinId === 5)!;
     expect([cell.img_lock.visible, cell.img_frame.skin]).toEqual([false, 'game/bg_touxiangkuangxuanzhong.png']);
   });
 
   it('too few coins: the tip and the coin offer, and nothing changes', async () => {
     const c = await carousel(profile(1679, [1], 1));
-    const asked: string[] = [];
-    c.g.ProgressionHooks.openPopup = (type) => { asked.push(type); };
     const user = c.g.m.UserMgr.instance;
     c.tapSkin(3);
     c.tapSkin(5);
     c.buy();
     c.g.game.frames(1);
     expect(c.g.tips()).toContain('音符不够哦！继续努力吧！');
-    expect(asked).toEqual(['金币']);
+    // The coin offer opens over the home screen.
+    const offer = c.g.m.UIMgr.instance.findUI(c.g.m.ViewRegistry.PopupView);
+    expect(offer?.dataSource).toEqual({ type: '金币' });
     expect([user.gold, user.hasSkinArr, user.curSkinId, c.g.GameMgr.instance.isGetSkin]).toEqual([1679, [1], 1, false]);
     expect([c.g.game.storage.getItem('_gold'), c.g.game.storage.getItem('_hasSkinArr')]).toEqual(['1679', '[1]']);
-    expect(c.stage.btn_shop.visible).toBe(true);
+    expect(c.home.btn_shop.visible).toBe(true);
   });
 
   it('buying skin 6 opens the realm', async () => {
@@ -176,7 +205,7 @@ describe('buying on the home stage', () => {
     c.drag(-300);
     c.drag(-300);
     c.drag(-100);
-    expect(c.stage.skinId).toBe(6);
+    expect(c.home.skinId).toBe(6);
     c.buy();
     expect([user.isActivty, user.curSkinId, user.gold]).toEqual([true, 6, 5000 - 2888]);
     expect(c.g.game.storage.getItem('_unlockActiveTime')).toBe(String(c.g.m.engine.clock.now()));

@@ -17,6 +17,29 @@ describe('the realm offer at launch', () => {
   });
 });
 
+describe('the realm offer on entering the home screen', () => {
+  it.each([
+    ['the second entry offers it to a player without 喵呜', profile(50, [1], 1), true],
+    ['not once 喵呜 is owned', profile(50, [1, 6], 1, { _unlockActiveTime: String(NOW - 30 * DAY) }), false],
+  ])('%s', async (_label, storage, offered) => {
+    const g = await launched({ storage, startTime: NOW });
+    const ui = g.m.UIMgr.instance;
+    if (ui.findUI(g.m.ViewRegistry.ActivityView)) g.game.tap('lab_return', 'ActivityView');
+    await g.game.framesAsync(2);
+    expect(g.game.probe.screens()).not.toContain('ActivityView');
+    // Back home, as from a result screen.
+    ui.toUI(g.m.ViewRegistry.GameView);
+    ui.toUI(g.m.ViewRegistry.HomeView);
+    await g.game.framesAsync(3);
+    expect(g.m.UserMgr.instance.enterHomeTime).toBe(2);
+    // The day's sign-in comes first; the realm offer follows when it closes.
+    expect(g.game.probe.screens()).toContain('SignInView');
+    ui.closeUI(g.m.ViewRegistry.SignInView);
+    await g.game.framesAsync(3);
+    expect(g.game.probe.screens().includes('ActivityView')).toBe(offered);
+  });
+});
+
 describe('the offer form', () => {
   it('declining raises CloseActive and closes; nothing is gained', async () => {
     const g = await launched({ storage: profile(50, [1], 1), startTime: NOW });
@@ -77,7 +100,7 @@ describe('the realm list', () => {
     expect(g.m.UserMgr.instance.isEnterActivty).toBe(true);
     await g.game.until(() => g.game.engine.sound.currentMusic !== null, 300);
     expect(g.game.engine.sound.currentMusic?.url).toBe('sound/' + view.songs[0].music);
-    expect(view.listID).toEqual([39, 1]);
+    expect(view.preview.listID).toEqual([39, 1]);
     expect(cellOf(39).img_pause.visible).toBe(true);
   });
 
