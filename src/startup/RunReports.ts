@@ -5,6 +5,7 @@ import type { JudgedBeat } from '../gameplay/JudgedBeat';
 import type { RunListener } from '../gameplay/RunListener';
 import type { RunModel } from '../gameplay/RunModel';
 import { AndroidBridge } from '../platform/AndroidBridge';
+import { hostPolicy } from '../platform/HostPolicy';
 import { platform } from '../platform/Platform';
 import { UserMgr } from '../progression/UserMgr';
 
@@ -23,24 +24,25 @@ export class RunReports implements RunListener {
     const p = platform();
     p.umaTrackEvent('intohomepage', { intohomepage: UserMgr.instance.isNewPlayer ? '新' : '老' });
     GameHooks.stat('intogame', 'intohomepage', 1);
-    if (p.isToutiao) p.createMoreGamesButton(2, 'local/btn_gengduoyouxi_1.png', 84, 85);
+    if (hostPolicy(p).moreGamesButton) p.createMoreGamesButton(2, 'local/btn_gengduoyouxi_1.png', 84, 85);
     p.setMoreGamesButtonVisible(false);
   }
 
   homeOpened(): void {
     const p = platform();
-    if (p.isOppo) p.createNativeAd(1, (data) => GameHooks.initNativeAd(data));
+    if (hostPolicy(p).nativeAdAtLaunch) p.createNativeAd(1, (data) => GameHooks.initNativeAd(data));
   }
 
   started(_run: RunModel, musicIndex: number): void {
     const user = UserMgr.instance;
     const p = platform();
     engine.timer.once(BLOCK_AD_DELAY_MS, this, this.removeBlockAd);
-    if (p.isVivo) SoundMgr.instance.doDestroy();
-    if (p.isVivo || p.isOppo || p.isToutiao) {
+    const policy = hostPolicy(p);
+    if (policy.freshAudioPerRun) SoundMgr.instance.doDestroy();
+    if (policy.levelReport === 'backend') {
       GameHooks.sendLevelData(musicIndex, 0, 1);
       user.startGameTime = engine.clock.now();
-    } else if (p.isAndroidVV) {
+    } else if (policy.levelReport === 'shell') {
       AndroidBridge.countLevel(musicIndex, 0, 1);
       user.startGameTime = engine.clock.now();
     }
@@ -49,7 +51,7 @@ export class RunReports implements RunListener {
   }
 
   private removeBlockAd(): void {
-    if (platform().isQQ) platform().destroyBlockAd();
+    if (hostPolicy().blockAdDuringRun) platform().destroyBlockAd();
   }
 
   missed(run: RunModel, beat: JudgedBeat): void {

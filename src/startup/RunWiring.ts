@@ -1,6 +1,6 @@
 import { GameHooks } from '../gameplay/GameHooks';
 import type { GameMgr } from '../gameplay/GameMgr';
-import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import { RunReports } from './RunReports';
 
 /** Connects a game controller's run to the reporters and the host's way to the result. */
@@ -8,7 +8,7 @@ export function wireRun(game: GameMgr): void {
   game.run.listen(new RunReports(() => game.runTag()));
   // Toutiao offers the run's recording for sharing before the result.
   GameHooks.showResult = (win) => {
-    if (platform().isToutiao) GameHooks.openUI('ShareRecorder', win);
+    if (hostPolicy().shareBeforeResult) GameHooks.openUI('ShareRecorder', win);
     else GameHooks.toUI('ResultView', win);
   };
 }

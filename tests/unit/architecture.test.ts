@@ -86,3 +86,19 @@ describe('the run code', () => {
     expect(long).toEqual([]);
   });
 });
+
+describe('host differences', () => {
+  const HOST_FLAG = /\bis(Wechat|QQ|Oppo|Vivo|Toutiao|Xiaomi|AndroidVV|Android233|None)\b/;
+
+  it('are asked of the host policy, not read from the host flags, in start-up, gameplay, core and config', () => {
+    const offences: string[] = [];
+    for (const folder of ['startup', 'gameplay', 'core', 'config']) {
+      for (const file of sourceFiles(path.join(root, 'src', folder))) {
+        code(fs.readFileSync(file, 'utf8')).split('\n').forEach((line, i) => {
+          if (HOST_FLAG.test(line)) offences.push(`${path.relative(root, file)}:${i + 1}: ${line.trim()}`);
+        });
+      }
+    }
+    expect(offences).toEqual([]);
+  });
+});
