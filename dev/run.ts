@@ -28,7 +28,12 @@ export interface RunAudio {
    */
   gameTime: number;
   positionMs: number;
+  /** Where the listener hears the music (ms), as the run clock follows it; NaN without a reading. */
+  heardMs: number;
 }
+
+/** One tick of a run in play: the run clock, the heard music position and the frame's duration, ms. */
+export type SyncSample = [gameTime: number, heardMs: number, frameMs: number];
 
 export interface RunPage {
   choice: RunChoice | null;
@@ -36,6 +41,8 @@ export interface RunPage {
   started: boolean;
   error: string | null;
   audio(): RunAudio;
+  /** Every tick played in the run since the last call, and clears them. */
+  takeSyncLog(): SyncSample[];
 }
 
 declare global {
@@ -98,7 +105,8 @@ async function start(): Promise<void> {
   const choice = readChoice(location.search);
   const page: RunPage = {
     choice, started: false, error: null,
-    audio: () => ({ context: 'none', playing: false, phase: null, gameTime: 0, positionMs: 0 }),
+    audio: () => ({ context: 'none', playing: false, phase: null, gameTime: 0, positionMs: 0, heardMs: Number.NaN }),
+    takeSyncLog: () => [],
   };
   window.runPage = page;
   buildLinks();
@@ -121,11 +129,19 @@ async function start(): Promise<void> {
 
   const sound = engine.sound;
   const ctx = sound instanceof WebAudioSound ? sound.context : null;
-  const sample = { gameTime: 0, positionMs: 0 };
+  const sample = { gameTime: 0, positionMs: 0, heardMs: Number.NaN };
   const sampler = {};
+  let syncLog: SyncSample[] = [];
   const takeSample = (): void => {
     sample.gameTime = game.gameTime;
     sample.positionMs = sound.musicPosition() * 1000;
+    sample.heardMs = (sound.musicHeardPosition() ?? Number.NaN) * 1000;
+    if (game.isCurPhase(GamePhase.InGame) && sound.musicPlaying) syncLog.push([sample.gameTime, sample.heardMs, engine.timer.delta]);
+  };
+  page.takeSyncLog = () => {
+    const out = syncLog;
+    syncLog = [];
+    return out;
   };
   // End of every tick: after the controller's frame has moved the clock.
   engine.timer.frameLoop(1, sampler, () => engine.timer.callLater(sampler, takeSample));

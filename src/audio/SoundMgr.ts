@@ -2,6 +2,7 @@ import { engine } from '../engine/Engine';
 import { Utils } from '../core/Utils';
 import { platform, type InnerAudioContext, type Platform } from '../platform/Platform';
 import { AppSettings, cdnBase } from '../config/AppSettings';
+import { HostMusicClock } from './HostMusicClock';
 import { SoundPath } from './SoundPath';
 import { hostCdnBase, hostPolicy } from '../platform/HostPolicy';
 
@@ -42,6 +43,8 @@ export class SoundMgr {
   bgmUrl = '';
   /** Resume position in seconds, two decimals. */
   startTime = 0;
+  /** The position asked of a host audio context, for the run clock to follow. */
+  readonly hostClock = new HostMusicClock();
   /** Fade level pushed into the engine's music volume. */
   value = 0.5;
   /**
@@ -109,13 +112,18 @@ export class SoundMgr {
   }
 
   /**
-   * Where the listener hears the music now, ms; null when nothing tells (no music, paused, or a
-   * host audio context, which reports no position the run could follow).
+   * Where the listener hears the music now, ms; null when nothing tells (no music, paused). A host
+   * audio context reports no position: there it is where the game asked it to be.
    */
   musicHeardMs(): number | null {
-    if (usesHostAudio(platform())) return null;
+    if (usesHostAudio(platform())) return this.hostClock.positionMs(engine.clock.now());
     const s = engine.sound.musicHeardPosition();
     return s === null ? null : s * 1000;
+  }
+
+  /** The heard position is the game's estimate: host audio contexts report no position. */
+  musicHeardIsEstimate(): boolean {
+    return usesHostAudio(platform());
   }
 
   /** The output latency the device reports, ms. */
@@ -126,6 +134,7 @@ export class SoundMgr {
   /** Plays a music file endlessly from `start` seconds. */
   playBGM(path: string, start = 0): void {
     this.bgmUrl = path;
+    this.hostClock.started(start, engine.clock.now());
     const p = platform();
     if (!usesHostAudio(p)) {
       // A fade still running from the last song must not pull the new one down.
@@ -154,6 +163,7 @@ export class SoundMgr {
   }
 
   stopBGM(): void {
+    this.hostClock.stopped();
     if (!usesHostAudio(platform())) engine.sound.stopMusic();
     else this.music?.stop();
   }
@@ -161,26 +171,36 @@ export class SoundMgr {
   /** Remembers `ms` as the resume position and pauses the music. */
   puaseBGM(ms: number): void {
     this.startTime = Math.round(ms / 10) / 100;
+    this.hostClock.stopped();
     if (!usesHostAudio(platform())) engine.sound.stopMusic();
     else this.music?.pause();
   }
 
   resumeBgm(): void {
     const p = platform();
+    this.hostClock.started(this.startTime, engine.clock.now());
     if (!usesHostAudio(p)) {
       if (this.bgmUrl) engine.sound.playMusic(this.bgmUrl, { startSec: this.startTime, loop: true });
       return;
     }
     const ctx = this.music;
     if (!ctx) return;
+    const at = this.startTime || 0;
     if (p.isQQ && Utils.isIPhone()) {
       // QQ on iOS loses the paused position: replay from the remembered one.
-      const at = this.startTime || 0;
       ctx.stop();
       ctx.startTime = at;
       ctx.seek(at);
       ctx.play();
+    } else if (typeof ctx.seek === 'function') {
+      // The remembered position is where the run stands, and a revive moved it back: a context
+      // that simply went on would play ahead of the bricks for the rest of the run.
+      ctx.seek(at);
+      ctx.play();
     } else {
+      // A player that cannot seek starts again from the position.
+      ctx.stop();
+      ctx.startTime = at;
       ctx.play();
     }
     ctx.volume = 1;

@@ -32,6 +32,7 @@ export class GameConfig {
     'script/NativeView',
     'script/PopupView',
     'script/ResultView',
+    'script/SettingsView',
     'script/ShareRecorder',
     'script/side/BigWheelView',
     'script/side/SignInView',

@@ -31,8 +31,8 @@ export class PointerQueue implements InputService {
   }
 
   /** Queues an event from the backend (stage coordinates). */
-  push(kind: PointerKind, stageX: number, stageY: number, touchId = 0): void {
-    this.queue.push({ kind, touchId, stageX, stageY });
+  push(kind: PointerKind, stageX: number, stageY: number, touchId = 0, delta?: number): void {
+    this.queue.push(delta === undefined ? { kind, touchId, stageX, stageY } : { kind, touchId, stageX, stageY, delta });
     if (kind === 'down') {
       this.downs.set(touchId, { x: stageX, y: stageY, moved: false });
     } else if (kind === 'move') {

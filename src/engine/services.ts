@@ -151,7 +151,7 @@ export interface SoundService {
   autoStopMusic: boolean;
 }
 
-export type PointerKind = 'down' | 'move' | 'up' | 'out' | 'click';
+export type PointerKind = 'down' | 'move' | 'up' | 'out' | 'click' | 'wheel';
 
 /** A pointer event in stage coordinates (750 wide). */
 export interface PointerEventData {
@@ -159,6 +159,8 @@ export interface PointerEventData {
   touchId: number;
   stageX: number;
   stageY: number;
+  /** For 'wheel': how far the wheel scrolls, in stage units (positive: down the page). */
+  delta?: number;
 }
 
 /** Raw pointer input; the UI kit hit-tests and bubbles on top of it. */
@@ -212,6 +214,11 @@ export interface HostService {
   query(): Record<string, string>;
   /** Foreground / background notices of the page itself. */
   onVisibility(listener: (visible: boolean) => void): () => void;
+  /**
+   * The page is being closed or left (the browser's pagehide): the last moment to settle what
+   * is owed. Listeners hear it inside the ticks the engine runs as the page goes. Returns a remover.
+   */
+  onPageClose(listener: () => void): () => void;
   /** Debug logging; silent unless enabled. */
   log(...args: unknown[]): void;
 }

@@ -8,6 +8,8 @@ import { engine } from '../engine/Engine';
 import type { Scene3D } from '../engine/three/Scene3D';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import type { LevelRow } from '../progression/ConfigRows';
+import { PowerMgr } from '../progression/PowerMgr';
+import { ProgressionHooks } from '../progression/ProgressionHooks';
 import { UserMgr } from '../progression/UserMgr';
 import type { BeatRecord } from './BeatRecord';
 import { BrickSpawner } from './BrickSpawner';
@@ -27,6 +29,8 @@ import { RunScenery } from './RunScenery';
 import { SceneKind } from './SceneKind';
 
 const DAY_MS = 86400000;
+/** Shown when a run's chart cannot be played. */
+export const RUN_UNPLAYABLE_TIP = '关卡数据有误，请稍后再试';
 
 /**
  * The game controller: the front over one run. The run model judges the chart against the run
@@ -67,6 +71,8 @@ export class GameMgr extends RunFields {
   propsName = '';
   stageName = '';
   doorName = '';
+  /** Stamina paid for the run being loaded. */
+  private runPayment = 0;
 
   // ---- small reads ----
 
@@ -129,8 +135,6 @@ export class GameMgr extends RunFields {
     this.isFirstHome = false;
   }
 
-  // ---- pointer ----
-
   /** Ends steering; a run in play pauses. */
   mouseUp(): void {
     this.pointer.lift();
@@ -140,6 +144,9 @@ export class GameMgr extends RunFields {
 
   onStart(levelId?: number): void {
     const user = UserMgr.instance;
+    // Stamina the start paid (none for a song push or a replay after a revive) comes back if
+    // the run cannot be played.
+    this.runPayment = PowerMgr.instance.takeRunPayment();
     SoundMgr.instance.stopBGM();
 
     this.isPause = false;
@@ -174,11 +181,14 @@ export class GameMgr extends RunFields {
     this.creatProp();
   }
 
-  /** Without a usable chart there is nothing to play: back to the home screen. */
+  /** Without a playable chart there is nothing to play: back to the home screen, stamina returned. */
   abandonRun(): void {
     this.levelCfg = [];
     this.changePhase(GamePhase.Prepare);
+    PowerMgr.instance.refund(this.runPayment);
+    this.runPayment = 0;
     GameHooks.toUI('HomeView');
+    ProgressionHooks.showTips(RUN_UNPLAYABLE_TIP);
   }
 
   // ---- scenery ----
@@ -243,7 +253,7 @@ export class GameMgr extends RunFields {
     if (this.frameNum % 3 === 0) EventBus.event(GameEvent.GameProgress, this.run.progress());
 
     const sound = SoundMgr.instance;
-    const dt = this.run.clock.advance(engine.timer.delta, sound.musicHeardMs(), sound.offsetMs);
+    const dt = this.run.clock.advance(engine.timer.delta, sound.musicHeardMs(), sound.offsetMs, sound.musicHeardIsEstimate());
     const d = (dt / 1000) * this.forwardSpeed;
     this.player?.onMove(d);
     this.cameraCtrl?.onMove(d);
@@ -381,8 +391,6 @@ export class GameMgr extends RunFields {
     this.changePhase(GamePhase.Prepare);
     GameHooks.showResult(win);
   }
-
-  // ---- probe ----
 
   /** What the automation probe reads of the run. */
   probeState(): GameProbeFields {

@@ -4,7 +4,9 @@
  * each frame's step is the frame's duration plus a share of the distance to where the music says
  * the run should be. Only a share: a single odd reading moves the run a little, never by a jump.
  * Without a music reading (paused, missing, a host player that reports no time) the frame's
- * duration is the step, as before.
+ * duration is the step, up to `FRAME_STEP_MAX_MS`: after a stall (a frozen page, a debugger, a
+ * slow device) nothing says how much the music moved, and one huge step would carry the run
+ * past beats it never judged.
  *
  * The run should read beat time T when the listener hears beat T. The heard position already has
  * the device's output latency taken off; the player's offset (positive when the player hears the
@@ -21,6 +23,11 @@ export class MusicRunClock {
    * a stale channel): the frame clock is used.
    */
   static readonly UNRELATED_MS = 1000;
+  /**
+   * The longest step the frame clock takes, ms: shorter than any beat's judging window (twice
+   * the 80 ms decision time), so a long frame slows the run down instead of skipping a beat.
+   */
+  static readonly FRAME_STEP_MAX_MS = 100;
 
   /** How far the run was from the music after the last step, ms (positive: the run is behind). */
   lastError = 0;
@@ -33,20 +40,22 @@ export class MusicRunClock {
    * @param runMs the run clock before the step
    * @param heardMs the music position the listener hears now, ms; null without a reading
    * @param offsetMs the player's offset
+   * @param estimated the position is the game's own estimate (a host player that reports no
+   *   time), not a reading: a stall then moves the run no further than the frame clock would
    */
-  step(frameMs: number, runMs: number, heardMs: number | null, offsetMs = 0): number {
-    const frame = Math.max(0, frameMs);
+  step(frameMs: number, runMs: number, heardMs: number | null, offsetMs = 0, estimated = false): number {
+    const frame = estimated ? Math.min(Math.max(0, frameMs), MusicRunClock.FRAME_STEP_MAX_MS) : Math.max(0, frameMs);
     if (heardMs === null || !Number.isFinite(heardMs)) {
       this.following = false;
       this.lastError = 0;
-      return frame;
+      return Math.min(frame, MusicRunClock.FRAME_STEP_MAX_MS);
     }
     const target = heardMs - offsetMs;
     const error = target - (runMs + frame);
     if (Math.abs(error) > MusicRunClock.UNRELATED_MS + Math.abs(offsetMs)) {
       this.following = false;
       this.lastError = 0;
-      return frame;
+      return Math.min(frame, MusicRunClock.FRAME_STEP_MAX_MS);
     }
     // At most twice and at least none of the frame's own duration: the run never runs backwards.
     // What is left once the run has caught up is taken whole, so the run locks onto the music.

@@ -12,10 +12,11 @@ export class RunClock {
 
   /**
    * One played frame of `frameMs`; `heardMs` is the music position the listener hears (null
-   * without a reading) and `offsetMs` the player's own offset. Returns the step taken.
+   * without a reading), `offsetMs` the player's own offset, and `estimated` says the position is
+   * the game's own estimate. Returns the step taken.
    */
-  advance(frameMs: number, heardMs: number | null = null, offsetMs = 0): number {
-    const dt = this.music.step(frameMs, this.time, heardMs, offsetMs);
+  advance(frameMs: number, heardMs: number | null = null, offsetMs = 0, estimated = false): number {
+    const dt = this.music.step(frameMs, this.time, heardMs, offsetMs, estimated);
     this.time += dt;
     return dt;
   }

@@ -6,6 +6,8 @@ import { Prefabs } from '../engine/three/Prefabs';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import { UserMgr } from '../progression/UserMgr';
 import type { GameMgr } from './GameMgr';
+import type { BeatRecord } from './BeatRecord';
+import { ChartCheck } from './ChartCheck';
 import { LevelChart } from './LevelChart';
 import type { SceneKind } from './SceneKind';
 import { sceneKindOf, sceneryModels } from './SceneryModels';
@@ -63,12 +65,15 @@ export class RunLoader {
 
   private loaded(token: number, chartPath: string): void {
     const chart = engine.loader.getRes<unknown>(chartPath);
-    if (!LevelChart.isChart(chart)) {
-      engine.host.log('GameMgr: unusable chart', chartPath);
+    const problem = chart === undefined ? null : ChartCheck.check(chart);
+    if (chart === undefined || problem) {
+      // A chart that is missing or would play wrongly is not played.
+      const why = problem ? ChartCheck.describe(problem, chart) : 'it did not load';
+      engine.host.log(`GameMgr: chart ${chartPath} cannot be played: ${why}`);
       this.abandon(token);
       return;
     }
-    this.game.onChartLoaded(LevelChart.buildLevelCfg(chart, this.game.sceneKind, ConfigMgr.tuning.finallyFadeOutTime));
+    this.game.onChartLoaded(LevelChart.buildLevelCfg(chart as BeatRecord[], this.game.sceneKind, ConfigMgr.tuning.finallyFadeOutTime));
   }
 
   private abandon(token: number): void {

@@ -2,6 +2,7 @@ import { engine } from '../engine/Engine';
 import { Random } from '../core/Random';
 import { AppSettings } from '../config/AppSettings';
 import { AndroidBridge } from './AndroidBridge';
+import { HostCallGuard } from './HostCallGuard';
 import { PlatType, type PlatTypeKey } from './PlatType';
 import type {
   InnerAudioContext, NativeAdData, NavigateOptions, Platform, RewardHandler, ShareOptions, SystemInfo,
@@ -79,6 +80,8 @@ export class DefaultPlatform implements Platform {
     for (const key of Object.keys(PlatType) as PlatTypeKey[]) {
       target['is' + key] = target.platType === PlatType[key];
     }
+    // Rewards hang on the host's answers: each request gets exactly one, whatever the host does.
+    HostCallGuard.install(target as unknown as Platform);
     return target as unknown as Platform;
   }
 

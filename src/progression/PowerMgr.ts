@@ -32,6 +32,8 @@ export class PowerMgr {
   addPowerNum = 1;
   _power = 10;
   _lastPowerTime = 0;
+  /** Stamina paid by the last `reduce`, until the run it paid for takes it. */
+  private paidForRun = 0;
 
   /** At launch, after the tables: takes the host's row and the stored reference time. */
   init(): void {
@@ -70,7 +72,20 @@ export class PowerMgr {
       return false;
     }
     this.setPower(this._power - this.deletPowerNum, true);
+    this.paidForRun = this.deletPowerNum;
     return true;
+  }
+
+  /** What the last `reduce` paid for the run about to start; taken once, by that run. */
+  takeRunPayment(): number {
+    const paid = this.paidForRun;
+    this.paidForRun = 0;
+    return paid;
+  }
+
+  /** Gives back what a run that could not be played had paid (never cut to the limit). */
+  refund(points: number): void {
+    if (points > 0) this.setPower(this._power + points, true);
   }
 
   get lastPowerTime(): number {

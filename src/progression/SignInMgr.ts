@@ -40,6 +40,8 @@ export class SignInMgr {
   /** Signed in today (or a claim has started). */
   isGet = false;
   _cfg: Table<DailySignRow> | null = null;
+  /** UTC day of the last check; `isGet` is worked out afresh on the first check of a day. */
+  private checkDay = -1;
   _data: SignRecord = {};
 
   get cfg(): Table<DailySignRow> | null {
@@ -74,7 +76,15 @@ export class SignInMgr {
       this.init();
       return this.isGet;
     }
-    if (TimeUtil.isSameDay(engine.clock.now(), this._lastSignDate)) return true;
+    const now = engine.clock.now();
+    const signed = TimeUtil.isSameDay(now, this._lastSignDate);
+    // A session that stays open into a new UTC day: yesterday's claim no longer counts for today.
+    const today = TimeUtil.getDay(now);
+    if (today !== this.checkDay) {
+      this.checkDay = today;
+      this.isGet = signed;
+    }
+    if (signed) return true;
     TaskMgr.instance.init(true);
     return false;
   }

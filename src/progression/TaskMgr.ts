@@ -1,5 +1,7 @@
 import { EventBus } from '../core/EventBus';
 import { GameEvent } from '../core/GameEvent';
+import { TimeUtil } from '../core/TimeUtil';
+import { engine } from '../engine/Engine';
 import { ConfigMgr } from './ConfigMgr';
 import type { DailyTaskRow, TaskRewardRow } from './ConfigRows';
 import { PowerMgr } from './PowerMgr';
@@ -36,8 +38,10 @@ export class TaskMgr {
   rewardData: TierEntry[] = [];
   task_red_point = false;
   reward_red_point = false;
-  /** The daily reset already ran in this program run. */
+  /** The daily reset already ran in this program run, on the day `resetDay`. */
   isInit = false;
+  /** UTC day number of the last daily reset in this program run. */
+  resetDay = -1;
   readonly _taskCnt = 7;
 
   get taskRedPoint(): boolean {
@@ -50,13 +54,16 @@ export class TaskMgr {
 
   /**
    * Without the flag: builds the lists once after the tables load. With it: the daily reset,
-   * asked for by the sign-in check, at most once per program run.
+   * asked for by the sign-in check, at most once per program run and UTC day.
    */
   init(dailyReset = false): void {
     const user = UserMgr.instance;
     if (dailyReset) {
-      if (this.isInit) return;
+      // Once per program run, and again when a session stays open into a new UTC day.
+      const today = TimeUtil.getDay(engine.clock.now());
+      if (this.isInit && this.resetDay === today) return;
       this.isInit = true;
+      this.resetDay = today;
       user.setTaskState(this.freshTaskText());
       this.parseLists();
       this.refreshProgress(TaskKind.Task, TaskKind.Task_Login, 1, true);

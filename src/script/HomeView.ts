@@ -20,7 +20,7 @@ import { TaskKind } from '../progression/TaskKind';
 import { TaskMgr } from '../progression/TaskMgr';
 import { TrySkinRules } from '../progression/TrySkinRules';
 import { UserMgr } from '../progression/UserMgr';
-import { HOME_LIST_HEIGHT, HOME_LIST_Y, HOME_TAB_ABOVE, HomeViewUI } from '../ui/view/HomeViewUI';
+import { HOME_TAB_ABOVE, HomeViewUI } from '../ui/view/HomeViewUI';
 import { HomeLayout } from './HomeLayout';
 import { SongItem, type SongButton } from './item/SongItem';
 import { RunStart } from './RunStart';
@@ -241,7 +241,8 @@ export class HomeView extends HomeViewUI {
       p.setCustomAd(false);
       if (p.isQQ) p.destroyBlockAd();
     } else {
-      this.sideList.visible = true;
+      // The promotion list has content on OPPO only; elsewhere it would be an empty tab.
+      this.sideList.visible = p.isOppo;
       if (p.isWechat) p.createCustomAd();
       if (p.isQQ) this.user.qq_blockAdSwitch('Single');
     }
@@ -583,6 +584,7 @@ export class HomeView extends HomeViewUI {
 
   private onTips(): void {
     if (platform().isAndroidVV) ScreenOpener.open(ViewRegistry.TipsView);
+    else ScreenOpener.open(ViewRegistry.SettingsView);
   }
 
   private onMore(): void {
@@ -661,4 +663,3 @@ export class HomeView extends HomeViewUI {
   }
 }
 
-export { HOME_LIST_HEIGHT, HOME_LIST_Y };

@@ -1,5 +1,6 @@
 import { SoundMgr } from '../audio/SoundMgr';
 import { SoundPath } from '../audio/SoundPath';
+import { GameEvent } from '../core/GameEvent';
 import { Random } from '../core/Random';
 import { UITween } from '../core/UITween';
 import { engine } from '../engine/Engine';
@@ -46,6 +47,7 @@ const QQ_RAISE = 200;
 export class ResultView extends ResultViewUI {
   star = 0;
   private _gold = 0;
+  private offPageClose: (() => void) | null = null;
   private _perfect = 0;
   isGet = false;
   rewardMultiple = 1;
@@ -114,6 +116,8 @@ export class ResultView extends ResultViewUI {
     this.applyHost();
     Stage.current.on('click', this, this.onStageClick);
     engine.timer.once(BUTTONS_DELAY_MS, this, this.registerButtons);
+    // A player who closes the game on this screen still gets the run's coins.
+    this.offPageClose = engine.host.onPageClose(() => this.onReward());
   }
 
   /** Stars, records and the coins on offer. */
@@ -205,6 +209,7 @@ export class ResultView extends ResultViewUI {
       }
     }
 
+    // The level report: a win counts the whole seconds since the recorded start, a loss 0.
     const p = platform();
     let seconds = 0;
     let type = 3;
@@ -418,7 +423,7 @@ export class ResultView extends ResultViewUI {
           UIMgr.instance.openUI(ViewRegistry.NativeView, 'result');
           p.setBannerVisible(false);
           this.btn_reward.x = OPPO_REWARD_ASIDE_X;
-          this.regEvent('CloseNative', this.onCloseNative);
+          this.regEvent(GameEvent.CloseNative, this.onCloseNative);
         }
       } else {
         this.box_main.y -= OPPO_FAIL_RAISE;
@@ -463,6 +468,8 @@ export class ResultView extends ResultViewUI {
   // ---- closing ----
 
   protected override onDisable(): void {
+    this.offPageClose?.();
+    this.offPageClose = null;
     this.preview.close();
     engine.timer.clearAll(this);
     Stage.current.offAllCaller(this);

@@ -18,17 +18,11 @@ export class RunStart {
     return RunStart.pay(levelId, mode);
   }
 
-  /** Replay and next song of the result screen: the tip and the offer when stamina falls short. */
+  /** Pays the run's stamina (the tip and the offer when it falls short), then starts the song in the mode. */
   static pay(levelId: number, mode: number): boolean {
     if (!PowerMgr.instance.reduce()) return false;
     UserMgr.instance.rank = mode;
     GameMgr.instance.onStart(levelId);
     return true;
-  }
-
-  /** Whether one more run can be paid for. */
-  static affordable(): boolean {
-    const power = PowerMgr.instance;
-    return power.power - power.deletPowerNum >= 0;
   }
 }

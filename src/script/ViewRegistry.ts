@@ -20,6 +20,8 @@ export const ViewRegistry = Object.freeze({
   GameView: entry('script/GameView'),
   ActivityView: entry('script/ActivityView'),
   TipsView: entry('script/TipsView'),
+  // The home screen's settings button where the host gives it no other use.
+  SettingsView: entry('script/SettingsView'),
   ResultView: entry('script/ResultView', { mask: true }),
   TaskAchievements: entry('script/TaskAchievements', { banner: true }),
   PopupView: entry('script/PopupView', { banner: true }),

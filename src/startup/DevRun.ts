@@ -1,6 +1,6 @@
 // Development builds only: starts a song straight from the page address (?devRun=2&devMode=1)
 // or from automation (`gameDevRun(2, 1)`), the way the home screen would, so that tools can
-// measure a run before the home screen exists. Production builds never call this.
+// measure a run without going through the home screen. Production builds never call this.
 import { SoundMgr } from '../audio/SoundMgr';
 import { engine } from '../engine/Engine';
 import { GameMgr } from '../gameplay/GameMgr';

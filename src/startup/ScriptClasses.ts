@@ -6,7 +6,11 @@ import { HomeView } from '../script/HomeView';
 import { GoldItem } from '../script/item/GoldItem';
 import { SongItem } from '../script/item/SongItem';
 import { StarItem } from '../script/item/StarItem';
+import { InsertNativeAdView } from '../script/InsertNativeAdView';
+import { NativeView } from '../script/NativeView';
 import { ResultView } from '../script/ResultView';
+import { TransitionResultView } from '../script/TransitionResultView';
+import { SettingsView } from '../script/SettingsView';
 import { ActivSongItem } from '../script/item/ActivSongItem';
 import { LoadingUI } from '../script/LoadingUI';
 import { PowerItem } from '../script/item/PowerItem';
@@ -40,6 +44,10 @@ export class ScriptClasses {
     'script/GameView': GameView,
     'script/HomeView': HomeView,
     'script/ResultView': ResultView,
+    'script/TransitionResultView': TransitionResultView,
+    'script/NativeView': NativeView,
+    'script/InsertNativeAdView': InsertNativeAdView,
+    'script/SettingsView': SettingsView,
     'script/SkinView': SkinView,
     'script/TrySkinView': TrySkinView,
     'script/LoadingUI': LoadingUI,

@@ -2,7 +2,6 @@
 // the next one, so that nothing piles up (or goes missing) however long a player keeps playing.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import type { Object3D } from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GameMgr } from '../../src/gameplay/GameMgr';
 import { LevelChart } from '../../src/gameplay/LevelChart';
@@ -10,9 +9,9 @@ import { SceneKind } from '../../src/gameplay/SceneKind';
 import { sceneryModels } from '../../src/gameplay/SceneryModels';
 import { ConfigMgr } from '../../src/progression/ConfigMgr';
 import { UserMgr } from '../../src/progression/UserMgr';
-import { EffectName } from '../../src/config/EffectName';
 import { fingerDelta, seededRandom, SteeringBot } from '../../tools/sim/SteeringBot';
 import { game as m, HeadlessGame } from '../support/HeadlessGame';
+import { runCounts, type Counts } from '../support/RunCounts';
 import { stored } from './freshGame';
 
 /** 14 beats and the finish in about seven seconds. */
@@ -21,50 +20,8 @@ const RUNS = 3;
 /** After the end of a run: long enough for every delayed effect of the run to have played out. */
 const SETTLE_FRAMES = 6 * 60;
 
-interface Counts {
-  timers: number;
-  tweens: number;
-  busRegistrations: number;
-  sceneNodes: number;
-  propsChildren: number;
-  liveComponents: number;
-  stageNodes: number;
-  pools: Record<string, number>;
-}
-
-const POOL_SIGNS = [
-  ...Object.values(EffectName),
-  ...[SceneKind.Level_01, SceneKind.Level_02, SceneKind.Level_03].map((k) => sceneryModels(k).stageName),
-  'LTween',
-];
-
-function treeSize(node: Object3D): number {
-  let n = 0;
-  node.traverse(() => { n++; });
-  return n;
-}
-
-function uiTreeSize(node: { children: readonly unknown[] }): number {
-  let n = 1;
-  for (const c of node.children) n += uiTreeSize(c as { children: readonly unknown[] });
-  return n;
-}
-
 function counts(g: HeadlessGame): Counts {
-  const ctrl = GameMgr.instance;
-  const scene = ctrl.curScene!;
-  const pools: Record<string, number> = {};
-  for (const sign of POOL_SIGNS) pools[sign] = g.engine.pool.count(sign);
-  return {
-    timers: g.engine.timer.size,
-    tweens: g.engine.tween.size,
-    busRegistrations: m.EventBus.listenerCount(),
-    sceneNodes: treeSize(scene.scene),
-    propsChildren: ctrl.propParent?.children.length ?? -1,
-    liveComponents: scene.liveComponents.length,
-    stageNodes: uiTreeSize(m.Stage.current),
-    pools,
-  };
+  return runCounts(g, { GameMgr, EventBus: m.EventBus, Stage: m.Stage });
 }
 
 /** One run started as the home screen starts it, steered perfectly to its end, then left to settle. */

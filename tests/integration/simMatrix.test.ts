@@ -16,7 +16,7 @@ describe('sim output', () => {
     const o = await runSimProcess(['--chart', FIXTURE, '--player', 'perfect', '--host', 'qq', '--seed', '9', '--storage-out', out]);
     expect(o.error).toBeNull();
     const r = o.result!;
-    expect(Object.keys(r)).toEqual(['song', 'mode', 'host', 'chart', 'entries', 'scenery', 'result', 'stars', 'perfects',
+    expect(Object.keys(r)).toEqual(['song', 'mode', 'host', 'chart', 'entries', 'scenery', 'result', 'stars', 'coins', 'perfects',
       'maxCombo', 'revives', 'frames', 'gameTimeMs', 'frameCostMs']);
     // 14 beats and the finish; song 2 plays in the first scenery.
     expect(r).toMatchObject({ song: 2, mode: 0, host: 'qq', chart: 'level_simple_2.json', entries: 15, scenery: 'Level_01',
@@ -31,6 +31,11 @@ describe('sim output', () => {
     expect(Object.values(storage).every((v) => typeof v === 'string')).toBe(true);
     // The run was paid for and counted.
     expect(Number(storage._power)).toBeLessThan(30);
+    // Stars and coins are what the result screen gave and the profile kept: the returning player
+    // started with 200 coins and no stars.
+    expect(r.coins).toBeGreaterThan(0);
+    expect(Number(storage._gold) - 200).toBe(r.coins);
+    expect(Number(storage._star)).toBe(r.stars);
   });
 
   it('a new player plays the guidance chart; a bad option stops with its reason and no output', async () => {
@@ -87,11 +92,11 @@ describe('scenario matrix, one song per scenery in every mode', () => {
   it('perfect wins 3 stars, great 1 star, a player who never steers loses, a declined miss loses, an accepted one revives and goes on', async () => {
     const songs = sampleSongs(readSongTable(PACKAGE_DIR));
     expect(songs.map((s) => s.musicSence)).toEqual(['Level_01', 'Level_02', 'Level_03']);
-    const jobs = planJobs(planCharts(songs));
+    const jobs = planJobs(planCharts(songs), PACKAGE_DIR);
     const outcomes = await runPool(jobs.map((j) => j.args), jobsAtOnce);
     const problems = jobs.map((j, i) => {
       const o = outcomes[i];
-      const v = o.result ? j.scenario.check(o.result) : o.error;
+      const v = o.result ? j.scenario.check(o.result, j.beats) : o.error;
       return v ? `song ${j.chart.song} mode ${j.chart.mode} [${j.scenario.name}]: ${v}` : null;
     }).filter((p) => p !== null);
     expect(problems).toEqual([]);

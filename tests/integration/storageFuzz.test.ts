@@ -31,6 +31,14 @@ const KEYS: Record<string, string[]> = {
   cacheMusic: ['0', '1'],
   cacheSound: ['0', '1'],
   cacheVibrate: ['0', '1'],
+  cacheOffset: ['0', '40', '-80'],
+  _intogame: ['{"intoloading":3,"intohomepage":2}', '{}'],
+  _revive: ['{"fhcs":4}'],
+  _jstj: ['{"a":1}'],
+  _tili: ['{"cgbc":2}'],
+  _huobi: ['{"cghq":7}'],
+  _songtj: ['{"songwin":1}'],
+  _qiandao: ['{"qd":1}'],
 };
 const KEY_NAMES = Object.keys(KEYS);
 
@@ -86,6 +94,14 @@ const numberList = (t: string): boolean => {
     return false;
   }
 };
+const numberRecord = (t: string): boolean => {
+  try {
+    const v = JSON.parse(t) as unknown;
+    return v !== null && typeof v === 'object' && !Array.isArray(v) && Object.values(v).every((n) => typeof n === 'number' && Number.isFinite(n));
+  } catch {
+    return false;
+  }
+};
 const items = (re: RegExp) => (t: string): boolean => t.split(',').every((i) => re.test(i));
 
 /** What a key may hold once the game wrote it: a clean encoding of a sensible value. */
@@ -106,6 +122,9 @@ const CLEAN: Record<string, (text: string) => boolean> = {
       return false;
     }
   },
+  cacheOffset: (t) => SIGNED_WHOLE.test(t),
+  _intogame: numberRecord, _revive: numberRecord, _jstj: numberRecord, _tili: numberRecord, _huobi: numberRecord,
+  _songtj: numberRecord, _qiandao: numberRecord,
   cacheMusic: (t) => t === '0' || t === '1', cacheSound: (t) => t === '0' || t === '1', cacheVibrate: (t) => t === '0' || t === '1',
 };
 
@@ -129,12 +148,13 @@ function sane(m: Fresh['m']): string[] {
   if (!u.hasLevel.every((id) => songs.has(id))) bad.push(`owned songs ${JSON.stringify(u.hasLevel.slice(0, 5))}`);
   if (!m.ConfigMgr.getSkinCfg(u.curSkinId)) bad.push(`worn skin ${u.curSkinId}`);
   if (!u.hasSkinArr.every((id) => typeof id === 'number')) bad.push('owned skins');
+  if (!Number.isInteger(m.SoundMgr.instance.offsetMs)) bad.push(`offset ${m.SoundMgr.instance.offsetMs}`);
   const sign = m.SignInMgr.instance;
   if (!(Number.isInteger(sign._signNum) && sign._signNum >= 0 && sign._signNum < 7)) bad.push(`sign-in day ${sign._signNum}`);
   return bad;
 }
 
-const BOOTS = 420;
+const BOOTS = Math.ceil(10_000 / KEY_NAMES.length);
 
 describe('storage fuzz', () => {
   it(`boots ${BOOTS} times on ${BOOTS * KEY_NAMES.length} seeded stored values, keeping what reads and writing nothing broken`, async () => {

@@ -166,8 +166,8 @@ describe('screen stack and mask', () => {
   it('refuses a second screen of one entry and entries without a class', () => {
     const first = ui().openUI(reg().HomeView);
     expect(ui().openUI(reg().HomeView)).toBeNull();
-    // No class is registered for these (yet): refused, nothing changes.
-    expect(ui().openUI(reg().TipsView)).toBeNull();
+    // No class is registered under this path: refused, nothing changes.
+    expect(ui().openUI({ class: 'script/NoSuchView' as ViewEntry['class'] })).toBeNull();
     const notAScreen: ViewEntry = { class: 'script/SongPushView' };
     fresh.m.UIClassRegistry.register('script/SongPushView', { not: 'a class' });
     expect(ui().openUI(notAScreen)).toBeNull();

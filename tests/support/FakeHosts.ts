@@ -78,6 +78,11 @@ export interface FakeHostOptions {
   noAudio?: boolean;
   /** What the host's rewarded video answers. */
   videoResult?: [completed: boolean, errorText?: string];
+  /**
+   * A host that misbehaves: when set, it decides what the video handler hears and when (twice,
+   * never, later, after throwing...); read at every request, so a test may change it midway.
+   */
+  videoAnswer?: (handler: RewardHandler, owner: unknown) => void;
 }
 
 /** Test controls of a fake host; the rest of the object is its `platform` adapter. */
@@ -144,6 +149,7 @@ export function makeFakeHost(kind: HostKind, options: FakeHostOptions = {}): Fak
     },
     createRewardedVideoAd(kind: number, handler: RewardHandler, owner?: unknown) {
       record('createRewardedVideoAd', [kind]);
+      if (options.videoAnswer) return options.videoAnswer(handler, owner);
       const [completed, errorText] = options.videoResult ?? [true];
       handler.call(owner, completed, errorText);
     },

@@ -3,6 +3,7 @@
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createHeadlessEngine, type HeadlessEngine } from '../../src/engine/headless/HeadlessEngine';
+import type { StorageService } from '../../src/engine/services';
 import { installNodeUi } from '../../src/engine/ui/node/NodeUi';
 import type { Stage } from '../../src/engine/ui/Stage';
 import { BackendAddress } from '../../src/platform/BackendAddress';
@@ -37,12 +38,16 @@ export interface HeadlessGameOptions {
   storage?: Record<string, string>;
   startTime?: number;
   packageDir?: string;
+  /** Display frames per second of the manual clock (60 unless told). */
+  fps?: number;
   /** Stage height in units (1334 on a 9:16 screen). */
   stageHeight?: number;
   /** Adds files (resolved paths) before the program starts, e.g. to break a load. */
   files?: Record<string, string | Uint8Array>;
   /** Origin of a local backend service: requests go there over real HTTP. */
   backend?: string;
+  /** A storage service in place of the memory storage (e.g. the page's storage over a failing store). */
+  storageService?: StorageService;
 }
 
 /** The game running headless, with the handles tests and the simulator need. */
@@ -70,8 +75,9 @@ export class HeadlessGame {
     const hostName = options.host ?? 'desktop';
     const packageDir = options.packageDir ?? PACKAGE_DIR;
     const he = createHeadlessEngine({
-      packageDir, storage: options.storage, startTime: options.startTime, loopbackHttp: options.backend !== undefined,
+      packageDir, storage: options.storage, startTime: options.startTime, fps: options.fps, loopbackHttp: options.backend !== undefined,
     });
+    if (options.storageService) he.services.storage = options.storageService;
     he.install();
     if (options.backend !== undefined) BackendAddress.pointAt(options.backend);
     else BackendAddress.reset();
@@ -116,7 +122,8 @@ export class HeadlessGame {
   /** The storage as a plain record. */
   storageSnapshot(): Record<string, string> {
     const out: Record<string, string> = {};
-    for (const k of this.engine.storage.keys()) out[k] = this.engine.storage.getItem(k) ?? '';
+    const storage = this.engine.services.storage;
+    for (const k of storage.keys()) out[k] = storage.getItem(k) ?? '';
     return out;
   }
 

@@ -22,6 +22,8 @@ export interface MatrixJob {
   chart: MatrixChart;
   scenario: MatrixScenario;
   args: string[];
+  /** Beat times (s) of the chart played, in order. */
+  beats: number[];
 }
 
 export const MODES = [0, 1, 2] as const;
@@ -53,20 +55,31 @@ export function planCharts(rows: readonly SongRow[], modes: readonly (0 | 1 | 2)
   return rows.flatMap((r) => modes.map((mode) => ({ song: r.ID, mode, scenery: r.musicSence, chart: chartOf(r, mode) })));
 }
 
+/** Beat times (s) of a chart file; empty when it cannot be read. */
+export function chartBeats(file: string): number[] {
+  try {
+    const entries = JSON.parse(fs.readFileSync(file, 'utf8')) as Array<{ timer?: unknown }>;
+    return entries.map((e) => Number(e.timer)).filter(Number.isFinite);
+  } catch {
+    return [];
+  }
+}
+
 export function chartInPackage(packageDir: string, chart: string): boolean {
   return fs.existsSync(stored(packageDir, 'nativescene/native/level/' + chart));
 }
 
 /** The simulator jobs: each chart with each scenario. A chart missing from the package fails its jobs. */
 export function planJobs(
-  charts: readonly MatrixChart[],
+  charts: readonly MatrixChart[], packageDir: string,
   options: { scenarios?: readonly MatrixScenario[]; extraArgs?: string[] } = {},
 ): MatrixJob[] {
   const scenarios = options.scenarios ?? SCENARIOS;
   const jobs: MatrixJob[] = [];
   for (const chart of charts) {
     const base = ['--song', String(chart.song), '--mode', String(chart.mode), ...(options.extraArgs ?? [])];
-    for (const scenario of scenarios) jobs.push({ chart, scenario, args: [...base, ...scenario.args] });
+    const beats = chartBeats(stored(packageDir, 'nativescene/native/level/' + chart.chart));
+    for (const scenario of scenarios) jobs.push({ chart, scenario, args: [...base, ...scenario.args], beats });
   }
   return jobs;
 }

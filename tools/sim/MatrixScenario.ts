@@ -4,8 +4,8 @@ import type { SimResult } from './runSim';
 export interface MatrixScenario {
   name: string;
   args: string[];
-  /** Why the result is wrong, or null when it is what the scenario expects. */
-  check(r: SimResult): string | null;
+  /** Why the result is wrong, or null when it is what the scenario expects; `beats` are the chart's beat times (s). */
+  check(r: SimResult, beats?: readonly number[]): string | null;
 }
 
 function expect(problems: string[], ok: boolean, text: string): void {
@@ -13,6 +13,12 @@ function expect(problems: string[], ok: boolean, text: string): void {
 }
 
 const beats = (r: SimResult): number => r.entries - 1;
+
+/** A player who never steers misses one of this many opening beats... */
+const IDLE_MISS_WITHIN = 12;
+/** ...at the latest when that beat's judging window closes (one frame's grace). */
+const MISS_WINDOW_MS = 80;
+const FRAME_MS = 1000 / 60;
 
 export const SCENARIOS: readonly MatrixScenario[] = [
   {
@@ -42,9 +48,15 @@ export const SCENARIOS: readonly MatrixScenario[] = [
     // A player who never steers: every chart has a brick out of reach among its opening beats.
     name: 'idle',
     args: ['--player', 'idle', '--revive', 'decline'],
-    check(r) {
+    check(r, beatTimes) {
       const p: string[] = [];
       expect(p, r.result === 'lose', `result ${r.result}, want lose`);
+      // The run stops at the miss: by the end of the twelfth beat's window at the latest.
+      const twelfth = beatTimes?.[IDLE_MISS_WITHIN - 1];
+      if (twelfth !== undefined) {
+        expect(p, r.gameTimeMs <= 1000 * twelfth + MISS_WINDOW_MS + FRAME_MS,
+          `missed at ${r.gameTimeMs} ms, after the ${IDLE_MISS_WITHIN}th beat (${Math.round(1000 * twelfth)} ms)`);
+      }
       expect(p, r.stars === 0, `${r.stars} stars, want 0`);
       expect(p, r.revives === 0, `${r.revives} revives, want 0`);
       return p.length ? p.join('; ') : null;

@@ -61,7 +61,7 @@ function describe(job: MatrixJob): string {
 }
 
 function verdict(job: MatrixJob, o: SimOutcome): string | null {
-  return o.result ? job.scenario.check(o.result) : o.error ?? 'no result';
+  return o.result ? job.scenario.check(o.result, job.beats) : o.error ?? 'no result';
 }
 
 async function main(): Promise<void> {
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
   }
   songs = [...songs];
   const scenarios = args.scenarios ? SCENARIOS.filter((s) => args.scenarios!.includes(s.name)) : SCENARIOS;
-  const jobs = planJobs(planCharts(songs, args.modes), {
+  const jobs = planJobs(planCharts(songs, args.modes), packageDir, {
     scenarios, extraArgs: args.host ? ['--host', args.host] : [],
   });
 

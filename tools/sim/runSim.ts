@@ -23,7 +23,10 @@ export interface SimResult {
   entries: number;
   scenery: string;
   result: 'win' | 'lose';
+  /** Stars of the run as the result screen computed them. */
   stars: number;
+  /** Coins the profile received on leaving the result screen for home. */
+  coins: number;
   perfects: number;
   maxCombo: number;
   revives: number;
@@ -45,6 +48,8 @@ const RESULT_SCREENS = ['ResultView', 'ShareRecorder'];
 const BOOT_FRAMES = 3000;
 const LOAD_FRAMES = 1800;
 const AFTER_RUN_FRAMES = 120;
+/** Result and share buttons answer this long after their screen opened. */
+const BUTTON_DELAY_MS = 600;
 
 type BotState = 'play' | 'failed' | 'offer' | 'reviving' | 'countdown' | 'declined';
 
@@ -246,13 +251,13 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
   EventBus.offAllCaller(owner);
 
   const end = probe.state();
-  // Let the following screen wake and the profile's deferred saves land.
-  const woke = await g.until(() => RESULT_SCREENS.includes(probe.screens().at(-1) ?? ''), AFTER_RUN_FRAMES);
-  if (!woke) log(`sim: no result screen opened after the run (screens: ${probe.screens().join(', ')})`);
-  await g.framesAsync(2);
+  // The run model's own verdict and stars; the result screen must show the same stars.
+  const model = ctrl.run.outcome(ConfigMgr.mScoreCfg);
+  const outcome = await leaveResult(g, log);
+  if (outcome.stars !== model.stars) {
+    throw new SimRunError(`the result screen gave ${outcome.stars} stars, the run model ${model.stars}`);
+  }
 
-  // The stars the game itself awarded: the run model's star rule over its own landings.
-  const outcome = ctrl.run.outcome(ConfigMgr.mScoreCfg);
   const result: SimResult = {
     song: o.song,
     mode: o.mode,
@@ -260,8 +265,9 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
     chart: chartName,
     entries: end.entries,
     scenery,
-    result: outcome.won ? 'win' : 'lose',
+    result: model.won ? 'win' : 'lose',
     stars: outcome.stars,
+    coins: outcome.coins,
     perfects: end.perfects,
     maxCombo: end.maxCombo,
     revives,
@@ -275,4 +281,51 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
     fs.writeFileSync(o.storageOut, JSON.stringify(sorted, null, 2) + '\n');
   }
   return result;
+}
+
+/** What the result screen gave: its stars, and the coins the profile gained on going home. */
+interface ResultOutcomeRead {
+  stars: number;
+  coins: number;
+}
+
+/**
+ * Goes through the screens after a run as a player who collects the plain reward: past the
+ * recording share (Toutiao) and the summary or advert dialogs over the result, then home.
+ */
+async function leaveResult(g: HeadlessGame, log: SimLog): Promise<ResultOutcomeRead> {
+  const probe = g.probe;
+  const ui = modules.UIMgr.instance;
+  const reg = modules.ViewRegistry;
+  const shown = (): string[] => probe.screens();
+  if (!await g.until(() => shown().some((k) => RESULT_SCREENS.includes(k)), AFTER_RUN_FRAMES)) {
+    throw new SimRunError(`no result screen opened after the run (screens: ${shown().join(', ')})`);
+  }
+  if (shown().includes('ShareRecorder')) {
+    // Toutiao's recording share first: the bot skips it once its close shows.
+    await g.until(() => probe.find('img_close', 'ShareRecorder')?.visible === true, AFTER_RUN_FRAMES * 3);
+    g.tap('img_close', 'ShareRecorder');
+    await g.until(() => shown().includes('ResultView'), AFTER_RUN_FRAMES);
+  }
+  const view = ui.findUI(reg.ResultView) as unknown as { star: number; paid: number; isGet: boolean } | null;
+  if (!view) throw new SimRunError(`the result screen did not open (screens: ${shown().join(', ')})`);
+  // The result's buttons answer after a short delay; dialogs over it are closed as a player would.
+  await g.advanceAsync(BUTTON_DELAY_MS);
+  for (const key of ['TransitionResultView', 'InsertNativeAdView', 'NativeView', 'PopupView'] as const) ui.closeUI(reg[key]);
+  await g.framesAsync(3);
+  const user = UserMgr.instance;
+  const goldBefore = user.gold;
+  if (probe.find('btn_home', 'ResultView')?.visible !== true) {
+    // OPPO after a win: the plain collect first, then the way home shows.
+    g.tap('btn_noThanks', 'ResultView');
+    await g.framesAsync(2);
+  }
+  const stars = view.star;
+  g.tap('btn_home', 'ResultView');
+  if (!await g.until(() => shown()[0] === 'HomeView', AFTER_RUN_FRAMES)) {
+    log(`sim: the result screen did not lead home (screens: ${shown().join(', ')})`);
+  }
+  // The profile's deferred saves land at the end of the frame.
+  await g.framesAsync(2);
+  return { stars, coins: user.gold - goldBefore };
 }

@@ -63,6 +63,7 @@ export function createBrowserEngine(canvas: HTMLCanvasElement): BrowserEngine {
   let rafId = 0;
   const frame = (): void => {
     rafId = requestAnimationFrame(frame);
+    sound.markTick();
     loop.tick();
   };
   const handle: BrowserEngine = {

@@ -18,6 +18,7 @@ export class BrowserHost implements HostService {
   private readonly visibilityListeners: Array<(visible: boolean) => void> = [];
   private readonly engineVisibility: Array<(visible: boolean) => void> = [];
   private readonly engineLeave: Array<() => void> = [];
+  private readonly closeListeners: Array<() => void> = [];
   private readonly params: Record<string, string>;
   /** Logging is on with "?debug" in the address. */
   debug = false;
@@ -34,7 +35,12 @@ export class BrowserHost implements HostService {
       if (!visible) this.leaving();
     });
     // Closing or navigating away: the last moment anything can still be saved.
-    globalThis.addEventListener?.('pagehide', () => this.leaving());
+    globalThis.addEventListener?.('pagehide', () => {
+      this.defer(() => {
+        for (const l of [...this.closeListeners]) l();
+      });
+      this.leaving();
+    });
   }
 
   getGlobal<T = unknown>(name: string): T | undefined {
@@ -77,6 +83,14 @@ export class BrowserHost implements HostService {
     return () => {
       const i = this.visibilityListeners.indexOf(listener);
       if (i >= 0) this.visibilityListeners.splice(i, 1);
+    };
+  }
+
+  onPageClose(listener: () => void): () => void {
+    this.closeListeners.push(listener);
+    return () => {
+      const i = this.closeListeners.indexOf(listener);
+      if (i >= 0) this.closeListeners.splice(i, 1);
     };
   }
 

@@ -5,6 +5,8 @@ export type StageMapper = (clientX: number, clientY: number) => { x: number; y: 
 
 /** Stage width in units; the UI root is always this wide. */
 const STAGE_WIDTH = 750;
+/** CSS pixels of one wheel line. */
+const WHEEL_LINE_PX = 40;
 
 /**
  * Pointer events of the canvas, mapped to stage coordinates and queued for the next tick.
@@ -24,9 +26,13 @@ export class BrowserInput extends PointerQueue {
       canvas.addEventListener(type, h);
       return () => canvas.removeEventListener(type, h);
     };
+    const onWheel = (ev: WheelEvent): void => this.wheel(ev);
+    // Not passive: the page itself must not scroll under the game.
+    canvas.addEventListener('wheel', onWheel, { passive: false });
     const offs = [
       on('pointerdown', 'down'), on('pointermove', 'move'), on('pointerup', 'up'),
       on('pointerleave', 'out'), on('pointercancel', 'out'),
+      () => canvas.removeEventListener('wheel', onWheel),
     ];
     this.detach = () => offs.forEach((off) => off());
   }
@@ -46,6 +52,15 @@ export class BrowserInput extends PointerQueue {
     const scale = STAGE_WIDTH / width;
     return { x: (clientX - rect.left) * scale, y: (clientY - rect.top) * scale };
   };
+
+  /** A wheel turn, in stage units: lines and pages are turned into pixels first. */
+  private wheel(ev: WheelEvent): void {
+    ev.preventDefault();
+    const px = ev.deltaMode === 1 ? ev.deltaY * WHEEL_LINE_PX : ev.deltaMode === 2 ? ev.deltaY * this.canvas.clientHeight : ev.deltaY;
+    const p = this.mapper(ev.clientX, ev.clientY);
+    const q = this.mapper(ev.clientX, ev.clientY + px);
+    this.push('wheel', p.x, p.y, 0, q.y - p.y);
+  }
 
   private handle(ev: PointerEvent, kind: PointerKind): void {
     if (kind === 'down') {

@@ -56,6 +56,8 @@ export class WebAudioSound implements SoundService {
   private _musicVolume = 1;
   private _soundVolume = 1;
   private suspendedForHide = false;
+  /** performance.now() at the start of the current engine tick; null before the first. */
+  private tickAt: number | null = null;
 
   constructor(private readonly loader: LoaderService, private readonly defer: (fn: () => void) => void,
     private readonly log: (...args: unknown[]) => void = () => {}) {
@@ -133,9 +135,27 @@ export class WebAudioSound implements SoundService {
     return m.loop ? pos % m.duration : Math.min(pos, m.duration);
   }
 
+  /**
+   * The engine starts a tick: heard positions read during it are carried to this moment, the one
+   * the tick's frame duration is measured at, so work done earlier or later in the tick adds no jitter.
+   */
+  markTick(): void {
+    this.tickAt = performance.now();
+  }
+
+  /**
+   * Where the output timestamp tells it, how far the heard sample trails the scheduled one (the
+   * latency the run is kept to); otherwise the latencies the context reports.
+   */
   get outputLatency(): number {
     const ctx = this.ctx;
     if (!ctx) return 0;
+    const heard = ctx.state === 'running' ? this.outputTimestampTime(ctx) : null;
+    if (heard !== null && ctx.currentTime - heard > 0) return ctx.currentTime - heard;
+    return this.reportedLatency(ctx);
+  }
+
+  private reportedLatency(ctx: AudioContext): number {
     const base = Number.isFinite(ctx.baseLatency) ? ctx.baseLatency : 0;
     const out = Number.isFinite(ctx.outputLatency) ? ctx.outputLatency : 0;
     return Math.max(0, base + out);
@@ -143,16 +163,21 @@ export class WebAudioSound implements SoundService {
 
   /**
    * Context time of the sample the listener hears now. The output timestamp tells which sample
-   * the device puts out and when; carried forward to this moment it moves smoothly, where
+   * the device puts out and when; carried to the start of the tick it moves smoothly, where
    * `currentTime` steps a render block at a time. Without it, the scheduled time less the
    * reported latency.
    */
   private heardContextTime(ctx: AudioContext): number {
+    return this.outputTimestampTime(ctx) ?? ctx.currentTime - this.reportedLatency(ctx);
+  }
+
+  /** The output timestamp carried to the start of the tick; null where the browser has none yet. */
+  private outputTimestampTime(ctx: AudioContext): number | null {
     const ts = typeof ctx.getOutputTimestamp === 'function' ? ctx.getOutputTimestamp() : null;
     if (ts && typeof ts.contextTime === 'number' && typeof ts.performanceTime === 'number' && ts.performanceTime > 0) {
-      return ts.contextTime + (performance.now() - ts.performanceTime) / 1000;
+      return ts.contextTime + ((this.tickAt ?? performance.now()) - ts.performanceTime) / 1000;
     }
-    return ctx.currentTime - this.outputLatency;
+    return null;
   }
 
   get musicPlaying(): boolean {

@@ -137,6 +137,8 @@ export function createHeadlessEngine(options: HeadlessEngineOptions = {}): Headl
   // ticks at the moment it goes (the clock does not move for them).
   host.onEngineLeave(() => {
     loop.finishPending(3, tickNow);
+    // A storage that holds refused writes (the page's, in tests) gets its chance to save them.
+    (services.storage as { flush?: () => boolean }).flush?.();
   });
 
   const handle: HeadlessEngine = {

@@ -120,9 +120,22 @@ export class HeadlessHost implements HostService {
     if (!visible) for (const l of this.engineLeave) l();
   }
 
+  private readonly closeListeners: Array<() => void> = [];
+
+  onPageClose(listener: () => void): () => void {
+    this.closeListeners.push(listener);
+    return () => {
+      const i = this.closeListeners.indexOf(listener);
+      if (i >= 0) this.closeListeners.splice(i, 1);
+    };
+  }
+
   /** The page is closed (the browser's pagehide): hidden first, then the last chance to save. */
   closePage(): void {
     this.setVisible(false);
+    this.defer(() => {
+      for (const l of [...this.closeListeners]) l();
+    });
     for (const l of this.engineLeave) l();
   }
 

@@ -7,4 +7,9 @@ export class HeadlessInput extends PointerQueue {
   dispatch(kind: PointerKind, x: number, y: number, touchId = 0): void {
     this.push(kind, x, y, touchId);
   }
+
+  /** A mouse wheel turn over a stage point; `delta` in stage units, positive scrolls down. */
+  wheel(x: number, y: number, delta: number): void {
+    this.push('wheel', x, y, 0, delta);
+  }
 }

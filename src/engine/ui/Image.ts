@@ -1,4 +1,4 @@
-import { ColorMatrixFilter, NineSliceSprite, Sprite, Texture } from './pixi';
+import { NineSliceSprite, Sprite, Texture } from './pixi';
 import { UINode } from './UINode';
 import { UITextures } from './UITextures';
 
@@ -17,16 +17,8 @@ export function parseSizeGrid(text: string | null | undefined): SizeGrid | null 
   return { top: p[0], right: p[1], bottom: p[2], left: p[3] };
 }
 
-let grayFilter: ColorMatrixFilter | null = null;
-
-/** One shared desaturating filter serves every greyed picture. */
-function sharedGrayFilter(): ColorMatrixFilter {
-  if (!grayFilter) {
-    grayFilter = new ColorMatrixFilter();
-    grayFilter.desaturate();
-  }
-  return grayFilter;
-}
+/** Greyed pictures are drawn through this tint (a tint costs nothing; a filter would need its own pass). */
+const GRAY_TINT = 0x8c8c9c;
 
 /**
  * A picture by package path, stretched to the node's size; with a `sizeGrid` the corners keep
@@ -70,7 +62,7 @@ export class Image extends UINode {
   }
 
   private applyGray(): void {
-    if (this.sprite) this.sprite.filters = this._gray ? [sharedGrayFilter()] : [];
+    if (this.sprite) this.sprite.tint = this._gray ? GRAY_TINT : 0xffffff;
   }
 
   get texture(): Texture | null { return this._texture; }

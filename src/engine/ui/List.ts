@@ -308,7 +308,19 @@ export class List extends UINode {
     const index = this.cellOf(e.target);
     if (index >= 0 && this.mouseHandler) this.mouseHandler(e, index);
     if (e.type === 'mousedown') this.beginDrag(e);
+    else if (e.type === 'mousewheel') this.onWheel(e);
     else if (e.type === 'click' && index >= 0 && !this.draggedFar && this.selectEnable) this.selectedIndex = index;
+  }
+
+  /** A wheel turn scrolls a list that can scroll, by the wheel's distance in the list's units. */
+  private onWheel(e: UIEvent): void {
+    if (!this.touchScrollEnable || this.maxScroll <= 0 || !e.delta) return;
+    this.stopInertia();
+    engine.tween.clearAll(this);
+    const scale = this._direction === 'vertical' ? this.worldScaleY() : this.worldScaleX();
+    this.scrollPos = this._scrollPos + e.delta / (scale || 1);
+    // The list took the turn; a list around it keeps still.
+    e.stopPropagation();
   }
 
   /** Which item the event's target belongs to (-1 for none). */

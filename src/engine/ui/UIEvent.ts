@@ -1,7 +1,7 @@
 import type { UINode } from './UINode';
 
 /** Pointer event names the UI kit dispatches on nodes. */
-export type PointerEventType = 'mousedown' | 'mousemove' | 'mouseup' | 'mouseout' | 'mouseover' | 'click';
+export type PointerEventType = 'mousedown' | 'mousemove' | 'mouseup' | 'mouseout' | 'mouseover' | 'click' | 'mousewheel';
 
 /** The event object handed to node listeners. */
 export class UIEvent {
@@ -18,6 +18,8 @@ export class UIEvent {
     readonly stageX = 0,
     readonly stageY = 0,
     readonly data?: unknown,
+    /** For 'mousewheel': the scroll in stage units, positive down. */
+    readonly delta = 0,
   ) {}
 
   stopPropagation(): void {

@@ -41,6 +41,9 @@ export class UIInput {
         if (down) this.bubble('click', commonTail(down, path), e);
         break;
       }
+      case 'wheel':
+        this.bubble('mousewheel', path, e);
+        break;
       case 'out':
         this.downPaths.delete(e.touchId);
         this.updateOver(e, []);
@@ -85,7 +88,7 @@ export class UIInput {
 
   private bubble(type: string, path: UINode[], raw: PointerEventData): void {
     if (!path.length) return;
-    const ev = new UIEvent(type, path[0], raw.touchId, raw.stageX, raw.stageY);
+    const ev = new UIEvent(type, path[0], raw.touchId, raw.stageX, raw.stageY, undefined, raw.delta ?? 0);
     for (const node of path) {
       if (node.destroyed) continue;
       ev.currentTarget = node;

@@ -25,8 +25,12 @@ const HOUR_MS = 3600000;
 const PAY_DELAY_MS = 500;
 /** Frames of cruising before the dish may start braking. */
 const CRUISE_FRAMES = 100;
-/** How close (degrees) to the braking point the dish must be to start braking. */
+/** How far (degrees) past the braking point the dish may be and still start braking. */
 const BRAKE_WINDOW = 8;
+/** Speeds are counted per frame at 60 frames a second. */
+const FRAME_MS = 1000 / 60;
+/** A longer frame (a stall) counts as this long, so the dish never leaps. */
+const MAX_FRAME_MS = 4 * FRAME_MS;
 const ACCELERATION = 0.5;
 /** Whole turns the dish makes while braking, on top of the way to the prize. */
 const BRAKE_TURNS = 6;
@@ -72,8 +76,10 @@ export class BigWheelView extends BigWheelViewUI {
   restAngle = 0;
   private brakeFrom = 0;
   private brakeDistance = 0;
-  private brakeFrames = 0;
-  private brakeFrame = 0;
+  private brakeMs = 0;
+  private brakeElapsed = 0;
+  /** Time since the lights last changed. */
+  private lightTime = 0;
 
   protected override onAwake(): void {
     this.regClick(this.btn_onclick, this.onSpin);
@@ -156,6 +162,7 @@ export class BigWheelView extends BigWheelViewUI {
     this.cardNum = user.card;
     this.showCard();
     this.updateFrameNum = 0;
+    this.lightTime = 0;
     this.isSpeedAdd = false;
     this.rewardIndex = this.pickSector(Random.random());
     const span = 360 / this.sectorNum;
@@ -169,23 +176,36 @@ export class BigWheelView extends BigWheelViewUI {
     engine.timer.frameLoop(1, this, this.onFrame);
   }
 
+  /**
+   * One display frame. Speeds are in degrees per 60 Hz frame and scaled by the frame's length, so
+   * the dish turns alike on slow and fast displays.
+   */
   private onFrame(): void {
+    const dt = Math.max(0, Math.min(MAX_FRAME_MS, engine.timer.delta));
+    const k = dt / FRAME_MS;
     const dish = this.img_dish;
-    if (!this.isSpeedAdd) {
-      const diff = mod360(dish.rotation) - mod360(this.initAngle + this.itemAngle);
-      if (this.updateFrameNum > CRUISE_FRAMES && Math.abs(diff) < BRAKE_WINDOW) this.startBraking();
-    }
-    this.updateFrameNum++;
+    this.updateFrameNum += k;
     if (this.isSpeedAdd) {
-      this.brake();
+      this.brake(dt);
     } else {
-      this.speed = Math.min(this.speed + ACCELERATION, this.maxSpeed);
-      dish.rotation += this.speed;
+      this.speed = Math.min(this.speed + ACCELERATION * k, this.maxSpeed);
+      const from = dish.rotation;
+      dish.rotation = from + this.speed * k;
+      // Braking begins where the dish passes the braking point, once it has cruised long enough.
+      if (this.updateFrameNum > CRUISE_FRAMES && this.passed(from, dish.rotation, this.initAngle + this.itemAngle)) this.startBraking();
     }
-    if (this.updateFrameNum % LIGHT_FRAMES === 0) {
+    this.lightTime += dt;
+    if (this.lightTime >= LIGHT_FRAMES * FRAME_MS) {
+      this.lightTime -= LIGHT_FRAMES * FRAME_MS;
       this.lightSkin++;
       this.img_light.skin = 'commercial/bg_deng_' + ((this.lightSkin % 2) + 1) + '.png';
     }
+  }
+
+  /** Whether turning from `from` to `to` (clockwise) went over `angle`, within a window behind it. */
+  private passed(from: number, to: number, angle: number): boolean {
+    const behind = mod360(to - angle);
+    return behind < to - from || behind < BRAKE_WINDOW;
   }
 
   /**
@@ -197,16 +217,16 @@ export class BigWheelView extends BigWheelViewUI {
     const from = this.img_dish.rotation;
     this.brakeFrom = from;
     this.brakeDistance = mod360(this.restAngle - from) + BRAKE_TURNS * 360;
-    this.brakeFrames = Math.max(1, Math.round((2 * this.brakeDistance) / Math.max(this.speed, ACCELERATION)));
-    this.brakeFrame = 0;
+    this.brakeMs = ((2 * this.brakeDistance) / Math.max(this.speed, ACCELERATION)) * FRAME_MS;
+    this.brakeElapsed = 0;
   }
 
-  private brake(): void {
-    this.brakeFrame++;
-    const s = Math.min(1, this.brakeFrame / this.brakeFrames);
+  private brake(dt: number): void {
+    this.brakeElapsed += dt;
+    const s = Math.min(1, this.brakeElapsed / this.brakeMs);
     const left = 1 - s;
     this.img_dish.rotation = this.brakeFrom + this.brakeDistance * (1 - left * left);
-    this.speed = ((2 * this.brakeDistance) / this.brakeFrames) * left;
+    this.speed = ((2 * this.brakeDistance) / this.brakeMs) * FRAME_MS * left;
     if (s >= 1) this.stop();
   }
 

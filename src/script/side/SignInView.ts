@@ -22,6 +22,8 @@ const TYPE_COINS = 1;
 const TYPE_STAMINA = 2;
 const TYPE_TICKETS = 3;
 const TYPE_SKIN = 4;
+/** The day cells draw coins and stamina small; the claim page shows them at their own size. */
+const CLAIM_ICON_SCALE = 1.6;
 
 /**
  * The seven-day sign-in dialog. Today's reward is claimed once, or three times for a video; the
@@ -171,9 +173,11 @@ export class SignInView extends SignInViewUI {
     switch (day?.type) {
       case TYPE_COINS:
         this.lab_reward.text = n + '个音符';
+        pic.scale(CLAIM_ICON_SCALE, CLAIM_ICON_SCALE);
         break;
       case TYPE_STAMINA:
         this.lab_reward.text = n + '点体力';
+        pic.scale(CLAIM_ICON_SCALE, CLAIM_ICON_SCALE);
         break;
       case TYPE_TICKETS:
         this.lab_reward.text = n + '张抽奖券';

@@ -49,7 +49,7 @@ export class SongItemUI extends View {
         type: 'Label', var: 'lab_name', name: 'lab_name',
         props: { x: 182, y: 22, width: 350, height: 50, fontSize: 34, color: WHITE, stroke: 4, strokeColor: INK, valign: 'middle', text: '' },
       },
-      { type: 'Label', var: 'lab_singer', name: 'lab_singer', props: { x: 184, y: 72, width: 340, height: 30, fontSize: 22, color: '#E9DDFF', text: '' } },
+      { type: 'Label', var: 'lab_singer', name: 'lab_singer', props: { x: 184, y: 72, width: 340, height: 30, fontSize: 22, color: '#7A5BB5', text: '' } },
       { type: 'Box', var: 'box_stars', name: 'box_stars', props: { x: 182, y: 106, width: SONG_ITEM_STARS * STAR_STEP, height: 30 }, child: stars() },
       action('btn_start', 'game/btn_kaishi.png'),
       action('btn_video', 'game/btn_shipinjiesuo.png'),

@@ -63,12 +63,13 @@ export class HomeViewUI extends BaseView {
     props: { width: 750, height: 1334, top: 0, bottom: 0 },
     child: [
       { type: 'Image', var: 'img_bg', name: 'img_bg', props: { x: 0, width: 750, height: 1750, centerY: 0, skin: 'game/beijing.png' } },
+      // The character stage, drawn under the controls: the character stands above the carousel.
+      { type: 'Sprite3D', var: 'sp_role', name: 'sp_role', props: { x: 0, y: -18, width: 750, height: 920 } },
       {
         type: 'Box', var: 'box_skin', name: 'box_skin', props: { x: 0, y: 110, width: 750, height: 538 },
         child: [
-          { type: 'Sprite3D', var: 'sp_role', name: 'sp_role', props: { x: 125, y: 0, width: 500, height: 300 } },
           {
-            type: 'Box', name: 'box_name', props: { x: 100, y: 306, width: 280, height: 60 },
+            type: 'Box', name: 'box_name', props: { x: 140, y: 320, width: 280, height: 60 },
             child: [
               { type: 'Image', name: 'img_nameBg', props: { x: 0, y: 0, width: 280, height: 60, skin: 'game/bg_mingzi.png' } },
               {
@@ -78,7 +79,7 @@ export class HomeViewUI extends BaseView {
             ],
           },
           {
-            type: 'Image', var: 'btn_shop', name: 'btn_shop', props: { x: 410, y: 294, width: 230, height: 84, skin: 'game/btn_goumai.png', visible: false },
+            type: 'Image', var: 'btn_shop', name: 'btn_shop', props: { x: 450, y: 308, width: 230, height: 84, skin: 'game/btn_goumai.png', visible: false },
             child: [
               {
                 type: 'Label', var: 'lab_price', name: 'lab_price',
@@ -86,7 +87,7 @@ export class HomeViewUI extends BaseView {
               },
             ],
           },
-          { type: 'Image', var: 'btn_stage', name: 'btn_stage', props: { x: 410, y: 294, width: 230, height: 84, skin: 'game/bg_jianglihuode.png', visible: false } },
+          { type: 'Image', var: 'btn_stage', name: 'btn_stage', props: { x: 450, y: 308, width: 230, height: 84, skin: 'game/bg_jianglihuode.png', visible: false } },
           { type: 'Image', name: 'img_arrowL', props: { x: 4, y: 420, width: 44, height: 70, skin: 'game/img_jiantou_zuo.png' } },
           { type: 'Image', name: 'img_arrowR', props: { x: 702, y: 420, width: 44, height: 70, skin: 'game/img_jiantou_you.png' } },
           {

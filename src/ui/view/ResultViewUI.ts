@@ -3,27 +3,17 @@ import { SideGrid } from '../../side/SideGrid';
 import type { Button } from '../../engine/ui/Button';
 import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
-import type { LayoutNode, ViewDesc } from '../../engine/ui/LayoutTypes';
+import type { ViewDesc } from '../../engine/ui/LayoutTypes';
 import { BaseView } from '../../script/BaseView';
 import { SongItem } from '../../script/item/SongItem';
-import { Js_fail_efUI } from '../ani/Js_fail_efUI';
-import { Js_success_efUI } from '../ani/Js_success_efUI';
+import type { Js_fail_efUI } from '../ani/Js_fail_efUI';
+import type { Js_success_efUI } from '../ani/Js_success_efUI';
+import { resultStarSlots } from './resultStars';
 
 const WHITE = '#FFFFFF';
 const INK = '#3B2466';
 /** Centres of the three stars; the middle one stands higher. */
-export const RESULT_STAR_X = [215, 375, 535];
-const STAR_Y = [350, 320, 350];
-
-function starSlot(p: number): LayoutNode[] {
-  const x = RESULT_STAR_X[p - 1] - 100;
-  const y = STAR_Y[p - 1] - 100;
-  return [
-    { type: 'Image', name: 'img_greyStar' + p, props: { x: x + 25, y: y + 25, width: 150, height: 150, skin: 'Texture2D/js_xingxing_hui.png' } },
-    { type: 'View', cls: Js_fail_efUI, var: 'grey' + p, name: 'grey' + p, props: { x, y, visible: false } },
-    { type: 'View', cls: Js_success_efUI, var: 'star' + p, name: 'star' + p, props: { x, y, visible: false } },
-  ];
-}
+const STARS = [[215, 350], [375, 320], [535, 350]] as const;
 
 /**
  * The result of a run: win or fail title, three stars, the longest combo, the coins with the
@@ -39,7 +29,7 @@ export class ResultViewUI extends BaseView {
         child: [
           { type: 'Image', var: 'img_floor', name: 'img_floor', props: { x: 25, y: 190, width: 700, height: 520, skin: 'game/bg_diban3.png' } },
           { type: 'Image', var: 'img_result', name: 'img_result', props: { x: 105, y: 70, width: 540, height: 210, skin: 'game/shengli.png' } },
-          { type: 'Box', var: 'box_star', name: 'box_star', props: { x: 0, y: 0, width: 750, height: 460 }, child: [...starSlot(1), ...starSlot(2), ...starSlot(3)] },
+          { type: 'Box', var: 'box_star', name: 'box_star', props: { x: 0, y: 0, width: 750, height: 460 }, child: resultStarSlots(STARS, 150) },
           {
             type: 'Box', var: 'box_perfect', name: 'box_perfect', props: { x: 145, y: 452, width: 460, height: 70 },
             child: [

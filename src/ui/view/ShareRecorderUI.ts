@@ -19,12 +19,12 @@ export class ShareRecorderUI extends BaseView {
           { type: 'Image', name: 'img_frame', props: { skin: 'game/bg_tanchuang.png', x: 0, y: 0, width: 620, height: 760 } },
           { type: 'Image', var: 'img_bg', name: 'img_bg', props: { skin: 'game/bg_taibangle.png', x: 10, y: 30, width: 600, height: 380 } },
           {
-            type: 'Box', var: 'box_video', name: 'box_video', props: { x: 100, y: 150, width: 420, height: 270 },
+            type: 'Box', var: 'box_video', name: 'box_video', props: { x: 100, y: 110, width: 420, height: 270 },
             child: [
-              { type: 'Image', var: 'img_pic', name: 'img_pic', props: { skin: 'side/share1.jpg', x: 10, y: 10, width: 400, height: 250 } },
               { type: 'Image', name: 'img_videoFrame', props: { skin: 'game/bg_shipinkuang.png', x: 0, y: 0, width: 420, height: 270 } },
-              { type: 'Image', name: 'img_play', props: { skin: 'game/icon_bofang.png', x: 182, y: 90, width: 56, height: 56 } },
-              textLine('lab_play', 110, 160, 200, '点击播放', 28),
+              { type: 'Image', var: 'img_pic', name: 'img_pic', props: { skin: 'side/share1.jpg', x: 16, y: 16, width: 388, height: 238 } },
+              { type: 'Image', name: 'img_play', props: { skin: 'game/icon_bofang.png', x: 182, y: 86, width: 56, height: 56 } },
+              textLine('lab_play', 110, 150, 200, '点击播放', 28),
             ],
           },
           { type: 'Image', name: 'img_coin', props: { skin: 'game/icon_jinbi.png', x: 232, y: 450, width: 54, height: 76 } },

@@ -51,7 +51,7 @@ export class SignInViewUI extends BaseView {
           labelButton('btn_video', 'game/btn_shipin_huang.png', 60, 640, 340, 104, '三倍领取      '),
           {
             type: 'Button', var: 'btn_get', name: 'btn_get',
-            props: { x: 440, y: 662, width: 180, height: 60, label: '单倍领取', labelSize: 34, labelColors: '#FFFFFF', labelStroke: 3, labelStrokeColor: INK },
+            props: { x: 440, y: 662, width: 180, height: 60, label: '单倍领取', labelSize: 34, labelColors: '#7B4FD0', labelBold: true },
           },
           { type: 'Button', var: 'btn_close', name: 'btn_close', props: { skin: 'game/btn_guanbi.png', x: 610, y: -10, width: 80, height: 80 } },
         ],

@@ -19,7 +19,7 @@ export class TipsViewUI extends BaseView {
             type: 'Label', var: 'lab_text', name: 'lab_text',
             props: {
               x: 60, y: 130, width: 520, height: 260, fontSize: 32, color: '#FFFFFF', stroke: 4, strokeColor: INK,
-              wordWrap: true, leading: 14, align: 'center', valign: 'middle', text: '',
+              wordWrap: true, align: 'center', valign: 'middle', text: '',
             },
           },
           { type: 'Button', var: 'btn_close', name: 'btn_close', props: { skin: 'game/btn_guanbi.png', x: 576, y: -16, width: 80, height: 80 } },

@@ -177,15 +177,17 @@ describe('music on mini-game hosts', () => {
     expect(e.sound.ofKind('playMusic')).toHaveLength(0);
   });
 
-  it('pause and resume continue the context and set its volume to 1', () => {
+  it('pause and resume go on from the remembered position and set the volume to 1', () => {
     const { mgr, host } = soundOn('wechat');
     mgr.playBGM(SONG);
     const ctx = host!.fakeContexts[0];
     ctx.volume = 0.3;
     ctx.calls.length = 0;
     mgr.puaseBGM(12_345);
+    // A revive takes the run, and the position with it, back one second.
+    mgr.puaseBGM(11_345);
     mgr.resumeBgm();
-    expect(ctx.calls).toEqual(['pause', 'play']);
+    expect(ctx.calls).toEqual(['pause', 'pause', 'seek(11.35)', 'play']);
     expect(ctx.volume).toBe(1);
     mgr.stopBGM();
     expect(ctx.calls.at(-1)).toBe('stop');
@@ -193,7 +195,7 @@ describe('music on mini-game hosts', () => {
 
   it.each<[string, string, string[]]>([
     ['QQ on an iPhone replays from the remembered position', 'iOS 15.4', ['pause', 'stop', 'seek(45.68)', 'play']],
-    ['QQ on Android continues the context', 'Android 12', ['pause', 'play']],
+    ['QQ on Android seeks the paused context there', 'Android 12', ['pause', 'seek(45.68)', 'play']],
   ])('%s', (_label, system, calls) => {
     const { mgr, host } = soundOn('qq', { system });
     mgr.playBGM(SONG);
@@ -203,6 +205,18 @@ describe('music on mini-game hosts', () => {
     mgr.resumeBgm();
     expect(ctx.calls).toEqual(calls);
     expect(ctx.volume).toBe(1);
+  });
+
+  it('a host player that cannot seek starts again from the remembered position', () => {
+    const { mgr, host } = soundOn('oppo');
+    mgr.playBGM(SONG);
+    const ctx = host!.fakeContexts[0];
+    (ctx as { seek?: unknown }).seek = undefined;
+    ctx.calls.length = 0;
+    mgr.puaseBGM(29_500);
+    mgr.resumeBgm();
+    expect(ctx.calls).toEqual(['pause', 'stop', 'play']);
+    expect(ctx.startTime).toBe(29.5);
   });
 
   it('stays silent without error when the host gives no audio context', () => {

@@ -25,10 +25,10 @@ describe('path tables', () => {
 });
 
 describe('GameConfig', () => {
-  it('fixes a portrait stage 750 wide and registers 27 distinct script paths', () => {
+  it('fixes a portrait stage 750 wide and registers 28 distinct script paths (the 27 screens and cells, and the settings dialog)', () => {
     expect([GameConfig.width, GameConfig.height, GameConfig.scaleMode, GameConfig.screenMode])
       .toEqual([750, 1334, 'fixedwidth', 'vertical']);
-    expect(new Set(GameConfig.scriptPaths).size).toBe(27);
+    expect(new Set(GameConfig.scriptPaths).size).toBe(28);
   });
 });
 

@@ -191,6 +191,63 @@ describe('WebAudioSound', () => {
     expect(sound.musicPosition()).toBeCloseTo(after1s);
   });
 
+  describe('the heard position the run clock follows', () => {
+    /** The device puts out what was scheduled `lagSec` earlier; its timestamp was taken at `stampedAt` ms. */
+    function withTimestamp(ctx: FakeContext, lagSec: number, stampedAt: number): void {
+      Object.assign(ctx, {
+        getOutputTimestamp: () => ({ contextTime: ctx.currentTime - lagSec, performanceTime: stampedAt }),
+      });
+    }
+
+    it('reads the output timestamp carried to the start of the tick, whenever in the tick it is read', async () => {
+      const { h, sound, ctx } = setup();
+      await preload(h, [MUSIC]);
+      ctx.run(2);
+      sound.playMusic(MUSIC, { startSec: 1 });
+      ctx.run(0.5);
+      withTimestamp(ctx, 0.035, 1000);
+      const now = vi.spyOn(performance, 'now').mockReturnValue(1010);
+      sound.markTick();
+      // 1 s in, 0.5 s played, heard 35 ms behind, carried 10 ms on to the tick's start.
+      expect(sound.musicHeardPosition()).toBeCloseTo(1.5 - 0.035 + 0.01, 6);
+      now.mockReturnValue(1030);
+      expect(sound.musicHeardPosition()).toBeCloseTo(1.475, 6);
+      // The latency the game shows and calibrates with is the same lag.
+      expect(sound.outputLatency).toBeCloseTo(0.025, 6);
+      now.mockRestore();
+    });
+
+    it('without an output timestamp, takes the reported latencies off the scheduled position', async () => {
+      const { h, sound, ctx } = setup();
+      await preload(h, [MUSIC]);
+      Object.assign(ctx, { baseLatency: 0.01, outputLatency: 0.03 });
+      sound.playMusic(MUSIC);
+      ctx.run(2);
+      expect(sound.outputLatency).toBeCloseTo(0.04, 6);
+      expect(sound.musicHeardPosition()).toBeCloseTo(1.96, 6);
+      // A timestamp from before the device has put anything out counts as none.
+      withTimestamp(ctx, 0.5, 0);
+      expect(sound.musicHeardPosition()).toBeCloseTo(1.96, 6);
+    });
+
+    it('has no reading without music, while the song is still loading, or with the context asleep', async () => {
+      const { h, sound, ctx } = setup();
+      expect(sound.musicHeardPosition()).toBeNull();
+      ctx.holdDecodes = true;
+      sound.playMusic(MUSIC);
+      h.frames(1);
+      await flush();
+      ctx.run(0.3);
+      expect(sound.musicHeardPosition()).toBeNull();
+      ctx.finishDecodes();
+      await h.settle();
+      expect(sound.musicHeardPosition()).toBeCloseTo(0.3, 6);
+      sound.autoStopMusic = true;
+      sound.setPageVisible(false);
+      expect(sound.musicHeardPosition()).toBeNull();
+    });
+  });
+
   it('drops a pending start when the music is stopped or replaced while it loads', async () => {
     const { h, sound, ctx } = setup();
     ctx.holdDecodes = true;

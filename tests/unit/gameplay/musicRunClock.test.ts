@@ -65,6 +65,26 @@ describe('the run clock follows the heard music', () => {
     expect(Math.abs(rows[215].run - rows[215].heard!)).toBeLessThan(1);
   });
 
+  it.each<[string, number | null]>([
+    ['no reading', null],
+    ['a reading that cannot belong to the run', 120],
+  ])('after a stall with %s the frame clock moves the run by a bounded step', (_label, heard) => {
+    const clock = new MusicRunClock();
+    expect(clock.step(3070, 60_000, heard)).toBe(MusicRunClock.FRAME_STEP_MAX_MS);
+    // Ordinary frames, and frames a little slow, are taken whole.
+    expect(clock.step(FRAME, 60_000, heard)).toBe(FRAME);
+    expect(clock.step(80, 60_000, heard)).toBe(80);
+  });
+
+  it('after a stall, an estimated position moves the run no more than the frame clock would; a reading is followed', () => {
+    const stall = 3000;
+    const clock = new MusicRunClock();
+    expect(clock.step(stall, 10_000, 10_000 + stall, 0, true)).toBeLessThanOrEqual(MusicRunClock.FRAME_STEP_MAX_MS);
+    expect(new MusicRunClock().step(stall, 10_000, 10_000 + stall, 0, false)).toBeCloseTo(stall, 0);
+    // A steady estimate is still followed, offset included.
+    expect(new MusicRunClock().step(FRAME, 10_000, 10_000 + FRAME + 40, 40, true)).toBeCloseTo(FRAME, 3);
+  });
+
   it('takes the frame duration without a reading, or with one that cannot belong to the run', () => {
     const clock = new MusicRunClock();
     expect(clock.step(FRAME, 5000, null)).toBe(FRAME);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SoundMgr } from '../../../src/audio/SoundMgr';
 import { GamePhase } from '../../../src/gameplay/GamePhase';
+import type { HostKind } from '../../support/FakeHosts';
 import { play, startRun, type Run } from './runKit';
 
 // three.json: beats at 1010 ms (x 0), 1510 ms (x 0.5) and 2010 ms (x 0), judged 80 ms either side.
@@ -17,11 +18,13 @@ interface Moments {
 }
 
 /** Plays three.json, on every brick (`stay`) or away from the first one; moments in music time. */
-async function playAt(offsetMs: number, stay: boolean, latencyMs = 0): Promise<Moments & { run: Run }> {
-  const run = await startRun({ chart: 'three.json' });
+async function playAt(offsetMs: number, stay: boolean, latencyMs = 0, host?: HostKind): Promise<Moments & { run: Run }> {
+  const run = await startRun({ chart: 'three.json', host });
   SoundMgr.instance.offsetMs = offsetMs;
   run.h.sound.outputLatency = latencyMs / 1000;
   play(run);
+  // The music started in the tick of the first slide.
+  const musicStart = run.h.clock.now();
   const player = run.gm.player!.owner!;
   const m: Moments = { latched: [], landed: [], missedAt: null, frames: [] };
   for (let i = 0; i < 400 && run.gm.boxEndId < 3 && m.missedAt === null; i++) {
@@ -30,7 +33,7 @@ async function playAt(offsetMs: number, stay: boolean, latencyMs = 0): Promise<M
     const before = run.gm.boxEndId;
     run.h.frames(1);
     // A miss stops the music within the frame: read where it was from its start.
-    const heard = run.h.clock.now() - run.h.sound.ofKind('playMusic')[0].time;
+    const heard = run.h.clock.now() - musicStart;
     m.frames.push(heard);
     if ((run.gm.isHit || run.gm.boxEndId > before) && m.latched.length === before) m.latched.push(heard);
     if (run.gm.boxEndId > before) m.landed.push(heard);
@@ -53,9 +56,10 @@ describe('the player offset shifts the judging against the music', () => {
     SoundMgr.instance.offsetMs = 0;
   });
 
-  it.each([[0], [40], [-40], [-300], [300]])('offset %i ms: every window opens, lands and closes that much later', async (offset) => {
-    const on = await playAt(offset, true);
-    const off = await playAt(offset, false);
+  it.each<[number, HostKind | undefined]>([[0, undefined], [40, undefined], [-40, undefined], [-300, undefined], [300, undefined], [40, 'wechat'], [-40, 'vivo']])(
+    'offset %i ms (host %s): every window opens, lands and closes that much later', async (offset, host) => {
+    const on = await playAt(offset, true, 0, host);
+    const off = await playAt(offset, false, 0, host);
     const frames = on.frames;
     BEATS.forEach((t, k) => {
       expect(firstReaching(frames, on.latched[k], t - WINDOW, offset), `beat ${k} window opens at ${on.latched[k]}`).toBe(true);

@@ -1,6 +1,7 @@
 // A page that is hidden in the middle of a run (another tab, the phone's home button, the shell
 // going to the background) must not let the run and the music part: the run pauses with the
-// music, stays paused while hidden, and shows the pause hint when the player comes back.
+// music, stays paused while hidden, and shows the pause hint when the player comes back. A page
+// that stalls while it stays in view (a debugger, a slow device) must not skip beats either.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,17 +9,20 @@ import { LevelChart } from '../../src/gameplay/LevelChart';
 import { fingerDelta, seededRandom, SteeringBot } from '../../tools/sim/SteeringBot';
 import type { HeadlessGame, HeadlessHostName } from '../support/HeadlessGame';
 import type * as Modules from '../support/HeadlessGameModules';
+import { RunDriver } from '../support/RunDriver';
 import { bootFresh, stored } from './freshGame';
 
 const CHART = fs.readFileSync(path.resolve(__dirname, '../fixtures/charts/early.json'), 'utf8');
 
 /** Boots a returning player, starts song 2 and plays it perfectly for `playMs`, finger down. */
-async function midRun(host: HeadlessHostName, playMs: number): Promise<{ g: HeadlessGame; m: typeof Modules; x: number; y: number }> {
-  const { game: g, m } = await bootFresh({ host, storage: { _gold: '200' } });
+async function midRun(host: HeadlessHostName, playMs: number, storage: Record<string, string> = {}): Promise<{ g: HeadlessGame; m: typeof Modules; x: number; y: number }> {
+  const { game: g, m } = await bootFresh({ host, storage: { _gold: '200', ...storage } });
   const { ConfigMgr, GameMgr, UserMgr } = m;
   expect(await g.until(() => g.probe.state().phase === 'Prepare', 3000)).toBe(true);
   for (const mode of [0, 1, 2]) g.engine.files.addFile(stored(LevelChart.chartPath(ConfigMgr.getStageLevelCfg(2)!, mode, false)), CHART);
   UserMgr.instance.rank = 0;
+  // As the home screen starts a song: no skin trial offer over this run.
+  GameMgr.instance.isGetSkin = true;
   GameMgr.instance.onStart(2);
   const probe = g.probe;
   expect(await g.until(() => g.trialOfferSettled() && probe.state().loaded && !probe.screens().includes('WaitView')
@@ -85,5 +89,52 @@ describe('a page hidden in the middle of a run', () => {
     g.engine.host.setVisible(false);
     await g.framesAsync(2);
     expect(g.probe.state().phase).toBe('InGame');
+  });
+});
+
+describe('a page that stalls in the middle of a run', () => {
+  it('with host music that reports no position, the frame after a 3 s stall moves the run a bounded step and no beat is missed', async () => {
+    const { g, m } = await midRun('wechat', 1900);
+    const probe = g.probe;
+    let misses = 0;
+    m.EventBus.on(m.GameEvent.GameFail, {}, () => misses++);
+    const before = probe.state().gameTime;
+    g.engine.clock.set(g.engine.clock.now() + 3000);
+    await g.framesAsync(1);
+    const step = probe.state().gameTime - before;
+    expect(step).toBeGreaterThan(0);
+    expect(step).toBeLessThanOrEqual(100);
+    expect(probe.state().phase).toBe('InGame');
+    expect(misses).toBe(0);
+  });
+});
+
+describe('a page closed right after a win', () => {
+  it('keeps the coins and the records of that win for the next start', async () => {
+    const { game: g, m } = await bootFresh({ storage: { _gold: '200' } });
+    expect(await g.until(() => g.probe.screens().includes('HomeView') && !m.GameMgr.instance.isFirstHome, 3000)).toBe(true);
+    for (const mode of [0, 1, 2]) g.engine.files.addFile(stored(LevelChart.chartPath(m.ConfigMgr.getStageLevelCfg(3)!, mode, false)), CHART);
+    const driver = new RunDriver(g, m);
+    await driver.start(3, 0);
+    const out = await driver.play({ song: 3, mode: 0, player: { kind: 'perfect' }, revive: 'decline', seed: 1, goHome: false });
+    expect(out.won).toBe(true);
+    expect(out.after.at(-1)).toBe('ResultView');
+    await g.framesAsync(5);
+    // The result screen shows the coins on offer; nothing is paid until the player leaves it.
+    expect(m.UserMgr.instance.gold).toBe(200);
+    const records = g.storage.getItem('_starData')!;
+    expect(records.split(',')[2]).toBe('3_3_0_0');
+
+    g.engine.host.closePage();
+    const saved = g.storageSnapshot();
+    const paid = Number(saved._gold) - 200;
+    expect(paid).toBeGreaterThan(0);
+
+    const again = await bootFresh({ storage: saved });
+    expect(await again.game.until(() => again.game.probe.screens().includes('HomeView'), 3000)).toBe(true);
+    const user = again.m.UserMgr.instance;
+    expect(user.gold).toBe(200 + paid);
+    expect(user.starData[2]).toEqual([3, 0, 0]);
+    expect(user.star).toBe(m.UserMgr.instance.star);
   });
 });
