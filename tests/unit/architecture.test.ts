@@ -48,8 +48,8 @@ function importsOf(file: string): string[] {
   const text = code(fs.readFileSync(file, 'utf8'));
   const out: string[] = [];
   for (const m of text.matchAll(/\bfrom\s+'(\.[^']+)'|\bimport\s+'(\.[^']+)'|\bimport\('(\.[^']+)'\)/g)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    out.push(path.relative(path.join(root, 'src'), path.resolve(path.dirname(file), spec)));
+    const specifier = m[1] ?? m[2] ?? m[3];
+    out.push(path.relative(path.join(root, 'src'), path.resolve(path.dirname(file), specifier)));
   }
   return out;
 }

@@ -26,8 +26,8 @@ function importedSpecifiers(text: string): string[] {
   return out;
 }
 
-function resolveLocal(from: string, spec: string): string | null {
-  const base = path.resolve(path.dirname(from), spec);
+function resolveLocal(from: string, specifier: string): string | null {
+  const base = path.resolve(path.dirname(from), specifier);
   for (const ext of EXTENSIONS) {
     const candidate = base + ext;
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
@@ -35,10 +35,10 @@ function resolveLocal(from: string, spec: string): string | null {
   return null;
 }
 
-function packageName(spec: string): string | null {
-  if (spec.startsWith('node:')) return null;
-  const parts = spec.split('/');
-  const name = spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+function packageName(specifier: string): string | null {
+  if (specifier.startsWith('node:')) return null;
+  const parts = specifier.split('/');
+  const name = specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
   return name;
 }
 
@@ -52,13 +52,13 @@ export function importClosure(entries: readonly string[]): ImportClosure {
     if (files.has(file)) continue;
     files.add(file);
     if (!/\.(ts|mts|js|mjs)$/.test(file)) continue;
-    for (const spec of importedSpecifiers(fs.readFileSync(file, 'utf8'))) {
-      if (spec.startsWith('.')) {
-        const target = resolveLocal(file, spec);
-        if (!target) throw new Error(`${file}: import "${spec}" resolves to no file`);
+    for (const specifier of importedSpecifiers(fs.readFileSync(file, 'utf8'))) {
+      if (specifier.startsWith('.')) {
+        const target = resolveLocal(file, specifier);
+        if (!target) throw new Error(`${file}: import "${specifier}" resolves to no file`);
         queue.push(target);
       } else {
-        const name = packageName(spec);
+        const name = packageName(specifier);
         if (name && !isBuiltin(name)) packages.add(name);
       }
     }
