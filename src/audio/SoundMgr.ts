@@ -4,6 +4,7 @@ import { platform, type InnerAudioContext, type Platform } from '../platform/Pla
 import { AppSettings, cdnBase } from '../config/AppSettings';
 import { HostMusicClock } from './HostMusicClock';
 import { SoundPath } from './SoundPath';
+import { hostCdnBase, hostPolicy } from '../platform/HostPolicy';
 
 const KEY_MUSIC = 'cacheMusic';
 const KEY_SOUND = 'cacheSound';
@@ -20,7 +21,7 @@ const DEFAULT_FADE_OUT_SEC = 1.5;
 
 /** Mini-game hosts play music through host audio contexts; the desktop and the shell through the engine. */
 function usesHostAudio(p: Platform): boolean {
-  return p.isWechat || p.isQQ || p.isOppo || p.isVivo || p.isToutiao || p.isXiaomi;
+  return hostPolicy(p).hostAudio;
 }
 
 /**
@@ -276,10 +277,8 @@ export class SoundMgr {
   }
 
   private hostSource(p: Platform, path: string): string {
-    if (p.isQQ) return cdnBase(AppSettings.QQCDN, p.appId) + path;
-    if (p.isWechat) return cdnBase(AppSettings.WXCDN, p.appId) + path;
-    if (p.isOppo) return cdnBase(AppSettings.OppoCDN, p.appId) + path;
-    return path;
+    const base = hostPolicy(p).musicFromCdn ? hostCdnBase(p) : null;
+    return base ? base + path : path;
   }
 
   private startContext(ctx: InnerAudioContext, start: number): void {

@@ -20,13 +20,3 @@ export type ModelPathKey = keyof typeof ModelPath;
 
 /** Folder of the run prefabs that are loaded by name. */
 export const RUN_PREFAB_FOLDER = RUN;
-
-/** The prefabs of the first preload; the rest load when first needed. */
-export const PRELOADED_MODELS: readonly ModelPathKey[] = [
-  'MainCamera',
-  'SkinCamera',
-  'HomeCamera',
-  'Effect',
-  'Role_01',
-  'Props',
-];

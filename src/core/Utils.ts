@@ -7,6 +7,7 @@ import { SoundMgr } from '../audio/SoundMgr';
 import { platform } from '../platform/Platform';
 import { LTween } from './LTween';
 import { Random } from './Random';
+import { hostPolicy } from '../platform/HostPolicy';
 
 /** How much a pressed button grows, in scale units. */
 const PRESS_GROW = 0.05;
@@ -108,8 +109,7 @@ export class Utils {
    * QQ); elsewhere it does nothing. Wraps the formatter installed before it.
    */
   static initCDNFile(base: string, folders: readonly string[]): void {
-    const p = platform();
-    if (!(p.isWechat || p.isVivo || p.isOppo || p.isQQ)) return;
+    if (!hostPolicy().cdn) return;
     const before = currentFormatter();
     const formatter: PathFormatter = (path) => {
       const formatted = before ? before(path) : path;

@@ -24,6 +24,8 @@ export class GameHooks {
   static initNativeAd: (data?: unknown) => void = () => {};
   /** A tap sparkle at a stage point. */
   static clickEffect: (x: number, y: number) => void = () => {};
+  /** The run is over: the result screen (or the host's share step before it) opens. */
+  static showResult: (win: boolean) => void = (win) => GameHooks.toUI('ResultView', win);
 
   /** Back to the quiet defaults (tests). */
   static reset(): void {
@@ -34,5 +36,6 @@ export class GameHooks {
     GameHooks.sendLevelData = () => {};
     GameHooks.initNativeAd = () => {};
     GameHooks.clickEffect = () => {};
+    GameHooks.showResult = (win) => GameHooks.toUI('ResultView', win);
   }
 }

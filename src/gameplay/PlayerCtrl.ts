@@ -18,21 +18,15 @@ import { AnimatorScript } from './AnimatorScript';
 import { AnimName } from './AnimName';
 import { JumpState } from './JumpState';
 import { SceneKind } from './SceneKind';
+import { BUTTERFLIES, StreakButterflies, WARM_X } from './StreakButterflies';
 import { landingHeight } from './SceneryModels';
 import { Util3D } from './Util3D';
 
-const BUTTERFLIES = [
-  EffectName.Butterfly_10_ef, EffectName.Butterfly_20_ef, EffectName.Butterfly_10A_ef, EffectName.Butterfly_20A_ef,
-] as const;
 /** Hop types whose clips come in a left and a right variant. */
 const SIDED = new Set<string>(['run', 'sprun', 'jump', 'ljump']);
 const UFO_TOP = 2.8;
-const WARM_X = -5;
 const DEG = Math.PI / 180;
 
-function global(key: string, fallback: number): number {
-  return ConfigMgr.getGlobalCfg(key) ?? fallback;
-}
 
 /**
  * The character. The controller moves it forward and sideways and says when a hop starts,
@@ -64,7 +58,7 @@ export class PlayerCtrl extends AnimatorScript {
   override onAwake(): void {
     super.onAwake();
     EventBus.on(GameEvent.loadResComplete, this, this.onLoadRes);
-    EventBus.on(GameEvent.ShowCombol, this, this.onCombol);
+    EventBus.on(GameEvent.ShowCombol, this, (_pos: unknown, count: number) => StreakButterflies.onStreak(this.owner, count));
     const owner = this.owner;
     if (!owner) return;
     Util3D.instanceSprite3D(ModelPath.RoleLight, owner, (node) => {
@@ -179,7 +173,7 @@ export class PlayerCtrl extends AnimatorScript {
     this._curScale = 0.9;
     this.applyScale();
     this.resetShadow();
-    this.hideButterflies();
+    StreakButterflies.hide(this.owner);
     this.changeLight(false);
   }
 
@@ -203,11 +197,11 @@ export class PlayerCtrl extends AnimatorScript {
   // ---- hops ----
 
   private get riseMs(): number {
-    return (1000 * global('upwardSpeed', 3)) / global('decelerationSpeed', 2.5);
+    return ConfigMgr.tuning.riseMs;
   }
 
   private get fallMs(): number {
-    return (1000 * global('downwardSpeed', 4)) / global('downDecelerationSpeed', 4.444444444444445);
+    return ConfigMgr.tuning.fallMs;
   }
 
   /** Starts a rise (with the hop's duration in ms), a hover or a fall. */
@@ -221,18 +215,19 @@ export class PlayerCtrl extends AnimatorScript {
     if (state === JumpState.up) {
       const t = this.transform;
       if (this.aniNum !== 0 && t) {
-        t.position.y = landingHeight(this.scene) - global('droppointDeclineDis', 0.1);
+        t.position.y = landingHeight(this.scene) - ConfigMgr.tuning.droppointDeclineDis;
         if (this.scene === SceneKind.Level_02 && this._shadow) this._shadow.position.y = 0;
       }
       this.runAni();
       const riseTime = full ? R : (this.deltaTiem * R) / (R + F);
-      this.acceleration = full ? global('decelerationSpeed', 2.5) : global('upwardSpeed', 3) / (riseTime / 1000);
-      this.speed = global('upwardSpeed', 3);
+      const tuning = ConfigMgr.tuning;
+      this.acceleration = full ? tuning.decelerationSpeed : tuning.upwardSpeed / (riseTime / 1000);
+      this.speed = tuning.upwardSpeed;
       this.restartSpeedUpdate(true);
     } else if (state === JumpState.down) {
       const fallTime = full ? F : (this.deltaTiem * F) / (R + F);
-      this.acceleration = full ? global('downDecelerationSpeed', 4.444444444444445)
-        : global('downwardSpeed', 4) / (fallTime / 1000);
+      const tuning = ConfigMgr.tuning;
+      this.acceleration = full ? tuning.downDecelerationSpeed : tuning.downwardSpeed / (fallTime / 1000);
       this.speed = 0;
       this.restartSpeedUpdate(false);
     }
@@ -262,7 +257,7 @@ export class PlayerCtrl extends AnimatorScript {
       if (this.speed <= 0) this.stopSpeedUpdate();
     } else {
       this.speed += this.acceleration * dt;
-      if (this.speed >= global('downwardSpeed', 4)) this.stopSpeedUpdate();
+      if (this.speed >= ConfigMgr.tuning.downwardSpeed) this.stopSpeedUpdate();
     }
   }
 
@@ -377,41 +372,5 @@ export class PlayerCtrl extends AnimatorScript {
 
   private hideSelf(): void {
     if (this.owner) Node3D.setActive(this.owner, false);
-  }
-
-  private hideButterflies(): void {
-    const owner = this.owner;
-    if (!owner) return;
-    for (const name of BUTTERFLIES) {
-      const fx = Node3D.getChildByName(owner, name);
-      // Ones still warming up out of view are hidden when their warm-up ends.
-      if (fx && fx.position.x !== WARM_X) Node3D.setActive(fx, false);
-    }
-  }
-
-  /** Butterflies at streaks of 10 and 20; when a streak ends, the shown ones burst and go. */
-  private onCombol(_pos: unknown, count: number): void {
-    const owner = this.owner;
-    if (!owner) return;
-    if (count === 10 || count === 20) {
-      const fx = Node3D.getChildByName(owner, count === 10 ? EffectName.Butterfly_10_ef : EffectName.Butterfly_20_ef);
-      if (fx) Node3D.setActive(fx, true);
-      return;
-    }
-    if (count !== 0) return;
-    this.burst(owner, EffectName.Butterfly_10_ef, EffectName.Butterfly_10A_ef);
-    this.burst(owner, EffectName.Butterfly_20_ef, EffectName.Butterfly_20A_ef);
-  }
-
-  private burst(owner: Object3D, name: string, twinName: string): void {
-    const fx = Node3D.getChildByName(owner, name);
-    if (!fx || !fx.visible) return;
-    const twin = Node3D.getChildByName(owner, twinName);
-    if (twin) {
-      // Showing it again restarts its particles.
-      Node3D.setActive(twin, false);
-      Node3D.setActive(twin, true);
-    }
-    Node3D.setActive(fx, false);
   }
 }

@@ -10,6 +10,7 @@ import { REALM_LIST } from './SongListNames';
 import { TableWalk } from './TableWalk';
 import { TaskMgr } from './TaskMgr';
 import { UserMgr } from './UserMgr';
+import { readTuning, tuningProblems, type Tuning } from '../config/Tuning';
 
 /** The configuration tables, read-only once the preload has handed them over. */
 export class ConfigMgr {
@@ -53,6 +54,11 @@ export class ConfigMgr {
       engine.host.log('ConfigMgr: tables not loaded:', missing.join(', '));
       return false;
     }
+    const untuned = tuningProblems(tables.global!);
+    if (untuned.length > 0) {
+      engine.host.log('ConfigMgr: the global table lacks tuning values:', untuned.join(', '));
+      return false;
+    }
     ConfigMgr.mLevelCfg = tables.level!;
     ConfigMgr.mGlobalCfg = tables.global!;
     ConfigMgr.mTimeRange = tables.timeRange!;
@@ -66,7 +72,7 @@ export class ConfigMgr {
     ConfigMgr.mLotteryCfg = tables.lottery!;
 
     // The closing fade of the music follows the global table from now on.
-    SoundMgr.instance.fadeOutTime = () => ConfigMgr.getGlobalCfg('finallyFadeOutTime') ?? 1.5;
+    SoundMgr.instance.fadeOutTime = () => ConfigMgr.tuning.finallyFadeOutTime;
 
     ConfigMgr.initHavLevl();
     TaskMgr.instance.init();
@@ -89,6 +95,15 @@ export class ConfigMgr {
     let key = id % 100;
     if (key === 0) key = 1;
     return ConfigMgr.mLevelCfg[String(key)];
+  }
+
+  private static tuningOf: { table: Table<GlobalRow>; tuning: Tuning } | null = null;
+
+  /** The run's tuning, read from the global table once per table loaded. */
+  static get tuning(): Tuning {
+    const table = ConfigMgr.mGlobalCfg;
+    if (ConfigMgr.tuningOf?.table !== table) ConfigMgr.tuningOf = { table, tuning: readTuning(table) };
+    return ConfigMgr.tuningOf.tuning;
   }
 
   static getGlobalCfg(key: string): number | undefined {

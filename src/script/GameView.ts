@@ -17,6 +17,7 @@ import type { View } from '../engine/ui/View';
 import { AnimName } from '../gameplay/AnimName';
 import { GameHooks } from '../gameplay/GameHooks';
 import { GameMgr } from '../gameplay/GameMgr';
+import { RunScore } from '../gameplay/RunScore';
 import { GamePhase } from '../gameplay/GamePhase';
 import { SceneKind } from '../gameplay/SceneKind';
 import { AdSwitch } from '../platform/AdSwitch';
@@ -256,8 +257,7 @@ export class GameView extends GameViewUI {
     if (p.isOppo && AdSwitch.checkIsOpenBanner()) GameView.hooks.requestBanner();
 
     const n = game.levelCfg.length;
-    this.star1 = Math.floor(n * (ConfigMgr.mScoreCfg['2']?.earnParam ?? 0));
-    this.star2 = Math.floor(n * (ConfigMgr.mScoreCfg['3']?.earnParam ?? 0));
+    [this.star1, this.star2] = RunScore.starMarks(ConfigMgr.mScoreCfg, n);
 
     game.sceneBg1?.updatePos(0, true);
     game.sceneBg2?.updatePos(0, true);

@@ -39,7 +39,6 @@ const OPPO_REPLAY_Y = 1100;
 const OPPO_REWARD_ASIDE_X = 200;
 const OPPO_FAIL_RAISE = 81;
 const QQ_RAISE = 200;
-const DEFAULT_PERFECT_MAX_ADDITION = 1.2;
 
 /**
  * The end of a run: stars and coins, records, the next mode, the triple reward for a video, two
@@ -140,7 +139,7 @@ export class ResultView extends ResultViewUI {
       entries: game.levelCfg.length,
       win: this.win,
       comboBonus: !p.isOppo,
-      perfectMaxAddition: ConfigMgr.getGlobalCfg('perfectMaxAddition') ?? DEFAULT_PERFECT_MAX_ADDITION,
+      perfectMaxAddition: ConfigMgr.tuning.perfectMaxAddition,
     });
     this.star = outcome.stars;
     this.gold = outcome.coins;

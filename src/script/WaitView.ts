@@ -2,7 +2,7 @@ import { EventBus } from '../core/EventBus';
 import { GameEvent } from '../core/GameEvent';
 import { engine } from '../engine/Engine';
 import { platform } from '../platform/Platform';
-import { GameLink } from '../startup/GameLink';
+import { GameMgr } from '../gameplay/GameMgr';
 import { WaitViewUI } from '../ui/view/WaitViewUI';
 import { LoadProgress } from './LoadProgress';
 import { UIMgr } from './UIMgr';
@@ -29,7 +29,7 @@ export class WaitView extends WaitViewUI {
   }
 
   private checkLoaded(): void {
-    if (!GameLink.controller?.isLoaded) return;
+    if (!GameMgr.instance.isLoaded) return;
     engine.timer.clear(this, this.checkLoaded);
     engine.timer.once(START_DELAY_MS, this, this.startRun);
   }

@@ -4,7 +4,8 @@ import type { UINode } from '../engine/ui/UINode';
 import { UserMgr } from '../progression/UserMgr';
 import { UIMgr } from '../script/UIMgr';
 import { ViewRegistry, viewKeyOf, type ViewKey } from '../script/ViewRegistry';
-import { GameLink, type GameProbeFields } from './GameLink';
+import { GameMgr } from '../gameplay/GameMgr';
+import type { GameProbeFields } from '../gameplay/RunProbe';
 
 /** A node as automation sees it: its rectangle in page CSS pixels. */
 export interface ProbeNode {
@@ -100,7 +101,7 @@ export function createGameProbe(page: PageMapping): GameProbe {
       const user = UserMgr.instance;
       return {
         ...NO_RUN,
-        ...(GameLink.probe?.() ?? {}),
+        ...GameMgr.instance.probeState(),
         stageCssScale: page.scale(),
         profile: {
           gold: user.gold, power: user.power, star: user.star, level: user.level, rank: user.rank,

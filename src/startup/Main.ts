@@ -6,20 +6,19 @@ import { engine } from '../engine/Engine';
 import { Prefabs } from '../engine/three/Prefabs';
 import { Image } from '../engine/ui/Image';
 import { Stage } from '../engine/ui/Stage';
+import { GameMgr } from '../gameplay/GameMgr';
 import { GamePhase } from '../gameplay/GamePhase';
 import { AndroidBridge } from '../platform/AndroidBridge';
+import { hostCdnBase, hostPolicy } from '../platform/HostPolicy';
 import { platform } from '../platform/Platform';
 import { ServerApi } from '../platform/ServerApi';
 import { StatMgr } from '../platform/StatMgr';
 import { UserMgr } from '../progression/UserMgr';
 import { UIMgr } from '../script/UIMgr';
 import { ViewRegistry } from '../script/ViewRegistry';
-import { AppSettings, cdnBase } from '../config/AppSettings';
-import { GameLink } from './GameLink';
 
 export const VERSION_TABLE = 'version.json';
 export const ATLAS_MAP = 'fileconfig.json';
-export const SUBPACKAGE = 'game';
 export const SUBPACKAGE_OK = 'loadSubpackage:ok';
 export const SUBPACKAGE_FAILED_TIP = '资源加载错误';
 export const LOADING_BG = 'loading/loading_bg.png';
@@ -27,18 +26,6 @@ export const LOADING_BG = 'loading/loading_bg.png';
 export const LOADING_BG_HEIGHT = 1650;
 /** The waiting screen's backdrop, fetched early so the first run does not wait for it. */
 const WAIT_BG = 'game/beijing.png';
-
-type CdnRootKey = 'WXCDN' | 'QQCDN' | 'OppoCDN' | 'VivoCDN';
-
-/** The CDN root and the folders it serves, per host that uses one. */
-export function cdnPlan(): { root: CdnRootKey; folders: string[] } | null {
-  const p = platform();
-  if (p.isOppo) return { root: 'OppoCDN', folders: ['sound', 'scene'] };
-  if (p.isVivo) return { root: 'VivoCDN', folders: ['sound', 'scene', 'nativescene'] };
-  if (p.isQQ) return { root: 'QQCDN', folders: ['sound', 'scene', 'nativescene'] };
-  if (p.isWechat) return { root: 'WXCDN', folders: ['sound', 'scene', 'nativescene'] };
-  return null;
-}
 
 /**
  * Brings the game from an empty stage to the loading screen: version table, atlas map, the
@@ -83,12 +70,13 @@ export class Main {
 
   private onConfigLoaded(): void {
     const p = platform();
-    if (p.isOppo || p.isVivo || p.isQQ || p.isWechat) this.initCDNConfig();
-    if (!p.isWechat) {
+    const policy = hostPolicy(p);
+    if (policy.cdn) this.initCDNConfig();
+    if (!policy.subpackage) {
       this.continueStart();
       return;
     }
-    p.loadSubpackage(SUBPACKAGE, (result) => {
+    p.loadSubpackage(policy.subpackage, (result) => {
       // Host replies reach the game inside a tick, like every other host callback.
       engine.defer(() => {
         if (result === SUBPACKAGE_OK) this.continueStart();
@@ -98,14 +86,15 @@ export class Main {
   }
 
   private initCDNConfig(): void {
-    const plan = cdnPlan();
-    if (!plan) return;
-    Utils.initCDNFile(cdnBase(AppSettings[plan.root], platform().appId), plan.folders);
+    const cdn = hostPolicy().cdn;
+    const base = hostCdnBase();
+    if (!cdn || !base) return;
+    Utils.initCDNFile(base, cdn.folders);
   }
 
   private continueStart(): void {
-    const p = platform();
-    if (p.isAndroidVV) AndroidBridge.init();
+    const shell = hostPolicy().androidShell;
+    if (shell) AndroidBridge.init();
     engine.loader.load([{ url: WAIT_BG, type: 'image' }]);
     this.setupPlatform();
     ServerApi.reqSideData();
@@ -113,7 +102,7 @@ export class Main {
     UserMgr.instance.init();
     // Reports new or returning players, so it must follow the profile.
     StatMgr.instance.init();
-    if (p.isAndroidVV) AndroidBridge.createSplash();
+    if (shell) AndroidBridge.createSplash();
     UIMgr.instance.openUI(ViewRegistry.LoadingUI);
   }
 
@@ -124,15 +113,13 @@ export class Main {
   }
 
   private onShow(_info: unknown): void {
-    const p = platform();
-    if (!(p.isOppo || p.isVivo)) return;
-    const game = GameLink.controller;
-    if (game && (game.isCurPhase(GamePhase.Pause) || game.isCurPhase(GamePhase.InGame))) SoundMgr.instance.puaseBGM(0);
+    if (!hostPolicy().pauseMusicOnShow) return;
+    const game = GameMgr.instance;
+    if ((game.isCurPhase(GamePhase.Pause) || game.isCurPhase(GamePhase.InGame))) SoundMgr.instance.puaseBGM(0);
   }
 
   private onHide(info: unknown): void {
-    const p = platform();
     const hasInfo = info !== undefined && info !== null;
-    if (hasInfo || p.isVivo || p.isQQ) GameLink.controller?.pauseGame(true);
+    if (hasInfo || hostPolicy().pauseOnBareHide) GameMgr.instance.pauseGame(true);
   }
 }

@@ -2,11 +2,11 @@ import { EventBus } from '../core/EventBus';
 import { GameEvent } from '../core/GameEvent';
 import { engine } from '../engine/Engine';
 import type { ResItem } from '../engine/services';
+import { GameMgr } from '../gameplay/GameMgr';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import { UserMgr } from '../progression/UserMgr';
 import { AtlasPath, type AtlasPathKey } from '../config/AtlasPath';
 import { ConfigPath } from '../config/ConfigPath';
-import { GameLink } from './GameLink';
 import { ModelPath, type ModelPathKey } from '../config/ModelPath';
 
 const PRELOAD_ATLASES: readonly AtlasPathKey[] = ['Game', 'Texture', 'BigHead', 'Commercial', 'Side', 'Head'];
@@ -47,6 +47,6 @@ export class PreloadMgr {
     }
     if (!ConfigMgr.initConfigs()) return;
     UserMgr.instance.checkData();
-    GameLink.controller?.launchGame();
+    GameMgr.instance.launchGame();
   }
 }

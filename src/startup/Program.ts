@@ -28,7 +28,7 @@ import { StatMgr } from '../platform/StatMgr';
 import { SideMgr } from '../platform/SideMgr';
 import { PowerMgr } from '../progression/PowerMgr';
 import { NativeMgr } from '../platform/NativeMgr';
-import '../gameplay/GameMgr';
+import { GameMgr } from '../gameplay/GameMgr';
 import { GameHooks, type GameViewKey } from '../gameplay/GameHooks';
 import { registerGameScripts } from '../gameplay/registerGameScripts';
 import '../progression/SignInMgr';
@@ -42,6 +42,7 @@ import { ViewRegistry } from '../script/ViewRegistry';
 import { AdSwitch } from '../platform/AdSwitch';
 import { GameView } from '../script/GameView';
 import { Main } from './Main';
+import { wireRun } from './RunWiring';
 
 /** Names under which host adapter code finds the game's managers. */
 export const GLOBAL_NAMES = ['UserMgr', 'NativeMgr', 'UIMgr', 'SoundMgr'] as const;
@@ -73,6 +74,7 @@ function connectHooks(): void {
   ProgressionHooks.backend = ServerApi.profileBackend;
   GameHooks.sendLevelData = (levelId, seconds, type) => ServerApi.sendLevelData(levelId, seconds, type);
   ServerApi.onSideData = (reply) => SideMgr.initSide(reply);
+  wireRun(GameMgr.instance);
 }
 
 /**

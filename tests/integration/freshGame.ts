@@ -36,7 +36,10 @@ export async function preloadedFresh(options: HeadlessGameOptions = {}): Promise
   return fresh;
 }
 
-/** A game controller stand-in that records what start-up and the loading screens ask of it. */
+/**
+ * A game controller stand-in that records what start-up and the loading screens ask of it:
+ * `fakeController` puts it in front of the game's controller.
+ */
 export class FakeController {
   phase = 0;
   isLoaded = false;
@@ -53,6 +56,17 @@ export class FakeController {
   launchGame(): void {
     this.calls.push('launchGame');
   }
+}
+
+/** Routes what start-up asks of the game's controller to a fresh stand-in and returns it. */
+export function fakeController(m: typeof Modules): FakeController {
+  const fake = new FakeController();
+  const game = m.GameMgr.instance;
+  game.isCurPhase = (phase) => fake.isCurPhase(phase);
+  game.pauseGame = (paused) => fake.pauseGame(paused);
+  game.launchGame = () => fake.launchGame();
+  Object.defineProperty(game, 'isLoaded', { configurable: true, get: () => fake.isLoaded, set: (v: boolean) => { fake.isLoaded = v; } });
+  return fake;
 }
 
 /** The file a package path is stored under (the version table may rename it). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoadProgress } from '../../src/script/LoadProgress';
 import { AppSettings, cdnBase } from '../../src/config/AppSettings';
-import { bootFresh, FakeController, preloadedFresh, startFresh, stored } from './freshGame';
+import { bootFresh, fakeController, preloadedFresh, startFresh, stored } from './freshGame';
 
 
 describe('loading bar value', () => {
@@ -24,8 +24,7 @@ describe('loading bar value', () => {
 describe('the first preload', () => {
   it('loads the list in order, shows the creep on the bar and hands over in order', async () => {
     const { game, m } = await bootFresh({ host: 'desktop' });
-    const controller = new FakeController();
-    m.GameLink.controller = controller;
+    const controller = fakeController(m);
     const order: string[] = [];
     const initConfigs = m.ConfigMgr.initConfigs.bind(m.ConfigMgr);
     m.ConfigMgr.initConfigs = () => { order.push('initConfigs'); return initConfigs(); };
@@ -57,8 +56,7 @@ describe('the first preload', () => {
 
   it('a load error shows the red failure text and nothing is handed over', async () => {
     const { game, m } = await bootFresh({ host: 'desktop', files: { [stored('nativescene/res/side.atlas')]: 'not an atlas' } });
-    const controller = new FakeController();
-    m.GameLink.controller = controller;
+    const controller = fakeController(m);
     expect(await game.until(() => m.PreloadMgr.instance.failed.length > 0, 600)).toBe(true);
     const loading = m.UIMgr.instance.findUI(m.ViewRegistry.LoadingUI) as InstanceType<typeof m.LoadingUI>;
     expect(loading.txt.visible).toBe(true);
@@ -88,8 +86,7 @@ describe('the first preload', () => {
 describe('waiting screen', () => {
   it('spins, hides the host buttons, polls every 500 ms and starts the run 300 ms after the resources are in', async () => {
     const { game, m } = await startFresh({ host: 'qq' });
-    const controller = new FakeController();
-    m.GameLink.controller = controller;
+    const controller = fakeController(m);
     const p = game.platform;
     const hostCalls: string[] = [];
     p.setMoreGamesButtonVisible = (v) => { hostCalls.push(`moreGames(${v})`); };

@@ -92,13 +92,12 @@ describe('scenario matrix, one song per scenery in every mode', () => {
   it('perfect wins 3 stars, great 1 star, a player who never steers loses, a declined miss loses, an accepted one revives and goes on', async () => {
     const songs = sampleSongs(readSongTable(PACKAGE_DIR));
     expect(songs.map((s) => s.musicSence)).toEqual(['Level_01', 'Level_02', 'Level_03']);
-    // Charts not yet in the package are played from stand-ins, so the run paths are still covered.
-    const jobs = planJobs(planCharts(songs), PACKAGE_DIR, { standIns: true });
+    const jobs = planJobs(planCharts(songs), PACKAGE_DIR);
     const outcomes = await runPool(jobs.map((j) => j.args), jobsAtOnce);
     const problems = jobs.map((j, i) => {
       const o = outcomes[i];
       const v = o.result ? j.scenario.check(o.result, j.beats) : o.error;
-      return v ? `song ${j.chart.song} mode ${j.chart.mode}${j.standIn ? ' (stand-in)' : ''} [${j.scenario.name}]: ${v}` : null;
+      return v ? `song ${j.chart.song} mode ${j.chart.mode} [${j.scenario.name}]: ${v}` : null;
     }).filter((p) => p !== null);
     expect(problems).toEqual([]);
     expect(jobs).toHaveLength(45);

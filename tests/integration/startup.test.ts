@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppSettings, cdnBase } from '../../src/config/AppSettings';
 import type { HeadlessHostName } from '../support/HeadlessGame';
-import { bootFresh, FakeController, startFresh, stored, type Fresh } from './freshGame';
+import { bootFresh, fakeController, startFresh, stored, type Fresh } from './freshGame';
 
 type Folder = 'sound' | 'scene' | 'nativescene';
 
@@ -50,8 +50,7 @@ describe('start-up on every host', () => {
     const fresh = await bootFresh({ host: row.host });
     const { game, m } = fresh;
     const notices = captureNotices(fresh);
-    const controller = new FakeController();
-    m.GameLink.controller = controller;
+    const controller = fakeController(m);
     expect(await game.until(() => game.probe.screens().includes('LoadingUI'), 60)).toBe(true);
 
     // CDN: the listed folders get the host's base in front, everything else stays a package path.

@@ -20,7 +20,6 @@ export { LoadingUI, LOAD_FAILED_TEXT } from '../../src/script/LoadingUI';
 export { WaitView } from '../../src/script/WaitView';
 export { PowerItem } from '../../src/script/item/PowerItem';
 export { ClickEffect } from '../../src/script/ClickEffect';
-export { GameLink } from '../../src/startup/GameLink';
 export { PreloadMgr } from '../../src/startup/PreloadMgr';
 export { Stage } from '../../src/engine/ui/Stage';
 export { GameMgr } from '../../src/gameplay/GameMgr';

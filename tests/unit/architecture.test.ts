@@ -48,8 +48,8 @@ function importsOf(file: string): string[] {
   const text = code(fs.readFileSync(file, 'utf8'));
   const out: string[] = [];
   for (const m of text.matchAll(/\bfrom\s+'(\.[^']+)'|\bimport\s+'(\.[^']+)'|\bimport\('(\.[^']+)'\)/g)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    out.push(path.relative(path.join(root, 'src'), path.resolve(path.dirname(file), spec)));
+    const specifier = m[1] ?? m[2] ?? m[3];
+    out.push(path.relative(path.join(root, 'src'), path.resolve(path.dirname(file), specifier)));
   }
   return out;
 }
@@ -60,6 +60,43 @@ describe('layers', () => {
     for (const file of sourceFiles(path.join(root, 'src', 'config'))) {
       for (const target of importsOf(file)) {
         if (!target.startsWith(`config${path.sep}`)) offences.push(`${path.relative(root, file)} -> ${target}`);
+      }
+    }
+    expect(offences).toEqual([]);
+  });
+});
+
+describe('the run code', () => {
+  const gameplay = () => sourceFiles(path.join(root, 'src', 'gameplay'));
+
+  it('reaches no host code and no screen', () => {
+    const offences: string[] = [];
+    for (const file of gameplay()) {
+      for (const target of importsOf(file)) {
+        if (/^(platform|script|ui|startup)\b/.test(target)) offences.push(`${path.relative(root, file)} -> ${target}`);
+      }
+    }
+    expect(offences).toEqual([]);
+  });
+
+  it('keeps every file short enough to read in one sitting', () => {
+    const long = gameplay()
+      .map((file) => [path.relative(root, file), fs.readFileSync(file, 'utf8').split('\n').length - 1] as const)
+      .filter(([, lines]) => lines > 400);
+    expect(long).toEqual([]);
+  });
+});
+
+describe('host differences', () => {
+  const HOST_FLAG = /\bis(Wechat|QQ|Oppo|Vivo|Toutiao|Xiaomi|AndroidVV|Android233|None)\b/;
+
+  it('are asked of the host policy, not read from the host flags, in start-up, gameplay, core and config', () => {
+    const offences: string[] = [];
+    for (const folder of ['startup', 'gameplay', 'core', 'config']) {
+      for (const file of sourceFiles(path.join(root, 'src', folder))) {
+        code(fs.readFileSync(file, 'utf8')).split('\n').forEach((line, i) => {
+          if (HOST_FLAG.test(line)) offences.push(`${path.relative(root, file)}:${i + 1}: ${line.trim()}`);
+        });
       }
     }
     expect(offences).toEqual([]);

@@ -14,7 +14,6 @@ import { collectPageErrors, launchChromium, startDevServer } from '../../tests/b
 import type { FrameCost } from '../sim/FrameStats';
 import { chartInPackage, readSongTable, type SongRow } from '../sim/MatrixPlan';
 import { PROJECT_ROOT, runSimProcess } from '../sim/SimPool';
-import { standInChart } from '../sim/standInChart';
 import { fingerDeltaCss, seededRandom, SteeringBot } from '../sim/SteeringBot';
 import { audioSession, type AudioSessionFigures } from './AudioSession';
 import { buildProduction, navigateToHome, packageFigures, withServedBuild, type NavigationFigures, type PackageFigures } from './LoadFigures';
@@ -55,8 +54,6 @@ interface DenseChart {
   file: string;
   beats: number;
   perSecond: number;
-  /** A generated chart stands in: no hell chart is in the package yet. */
-  standIn: string | null;
 }
 
 type ChartEntry = { timer: number };
@@ -66,22 +63,17 @@ function density(entries: readonly ChartEntry[]): number {
   return (entries.length - 1) / (entries[entries.length - 1].timer - entries[0].timer);
 }
 
-/** The hell chart with the most beats per second, or a stand-in when none is built. */
+/** The hell chart with the most beats per second. */
 function densestHell(): DenseChart {
-  const rows = readSongTable(PACKAGE_DIR);
   let best: DenseChart | null = null;
-  for (const row of rows) {
+  for (const row of readSongTable(PACKAGE_DIR)) {
     if (!chartInPackage(PACKAGE_DIR, row.hellJson)) continue;
     const entries = JSON.parse(fs.readFileSync(path.join(PACKAGE_DIR, LEVEL_DIR, row.hellJson), 'utf8')) as ChartEntry[];
     const d = density(entries);
-    if (!best || d > best.perSecond) best = { row, file: row.hellJson, beats: entries.length, perSecond: d, standIn: null };
+    if (!best || d > best.perSecond) best = { row, file: row.hellJson, beats: entries.length, perSecond: d };
   }
-  if (best) return best;
-  const row = rows.find((r) => r.ID === 2) ?? rows[0];
-  const entries = standInChart(2, row.ID, 200);
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')), 'hell.json');
-  fs.writeFileSync(file, JSON.stringify(entries));
-  return { row, file: row.hellJson, beats: entries.length, perSecond: density(entries), standIn: file };
+  if (!best) throw new Error('no hell chart in the package: build it with npm run content');
+  return best;
 }
 
 const ms = (v: number): string => `${v.toFixed(3)} ms`;
@@ -208,10 +200,6 @@ async function browserBench(chart: DenseChart, args: BenchArgs): Promise<Browser
     const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
     collectPageErrors(page, { console: false, responses: false, onError: (e) => process.stderr.write(`bench: page error: ${e}\n`) });
     await page.addInitScript(INSTRUMENT);
-    if (chart.standIn) {
-      const body = fs.readFileSync(chart.standIn, 'utf8');
-      await page.route(`**/${LEVEL_DIR}**`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-    }
     await page.goto(url);
     await waitFor(page, 'the home state after start-up', () => (window as unknown as BenchWindow).gameProbe?.state().phase === 'Prepare', 120_000);
     const hasHook = await page.evaluate(() => typeof (window as unknown as BenchWindow).gameDevRun === 'function');
@@ -391,12 +379,12 @@ async function main(): Promise<void> {
   const chart = densestHell();
   const out: { load: LoadBench | null; chart: Record<string, unknown>; headless: FrameCost & { budgetShare: number }; browser?: BrowserFigures } = {
     load,
-    chart: { song: chart.row.ID, file: chart.file, beats: chart.beats, beatsPerSecond: Math.round(chart.perSecond * 100) / 100, standIn: !!chart.standIn },
+    chart: { song: chart.row.ID, file: chart.file, beats: chart.beats, beatsPerSecond: Math.round(chart.perSecond * 100) / 100 },
     headless: { p50: 0, p99: 0, max: 0, budgetShare: 0 },
   };
-  console.log(`densest hell chart: song ${chart.row.ID} ${chart.file}, ${chart.beats} beats, ${chart.perSecond.toFixed(2)} beats/s${chart.standIn ? ' (stand-in: no hell chart in the package yet)' : ''}`);
+  console.log(`densest hell chart: song ${chart.row.ID} ${chart.file}, ${chart.beats} beats, ${chart.perSecond.toFixed(2)} beats/s`);
 
-  const simArgs = ['--song', String(chart.row.ID), '--mode', '2', '--player', 'perfect', ...(chart.standIn ? ['--chart', chart.standIn] : [])];
+  const simArgs = ['--song', String(chart.row.ID), '--mode', '2', '--player', 'perfect'];
   const sim = await runSimProcess(simArgs);
   if (!sim.result) throw new Error(`the headless run failed: ${sim.error}`);
   const c = sim.result.frameCostMs;

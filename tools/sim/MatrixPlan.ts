@@ -1,9 +1,7 @@
 // Which charts the matrix plays: every song in every mode, or one song per scenery.
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 import { SCENARIOS, type MatrixScenario } from './MatrixScenario';
-import { standInChart } from './standInChart';
 
 export interface SongRow {
   ID: number;
@@ -24,8 +22,6 @@ export interface MatrixJob {
   chart: MatrixChart;
   scenario: MatrixScenario;
   args: string[];
-  /** A stand-in chart file is played in place of a chart missing from the package. */
-  standIn: boolean;
   /** Beat times (s) of the chart played, in order. */
   beats: number[];
 }
@@ -73,29 +69,17 @@ export function chartInPackage(packageDir: string, chart: string): boolean {
   return fs.existsSync(stored(packageDir, 'nativescene/native/level/' + chart));
 }
 
-/**
- * The simulator jobs: each chart with each scenario. Charts missing from the package get a
- * stand-in when `standIns` is set, otherwise they run as they are (and fail with the missing chart).
- */
+/** The simulator jobs: each chart with each scenario. A chart missing from the package fails its jobs. */
 export function planJobs(
   charts: readonly MatrixChart[], packageDir: string,
-  options: { standIns?: boolean; scenarios?: readonly MatrixScenario[]; extraArgs?: string[] } = {},
+  options: { scenarios?: readonly MatrixScenario[]; extraArgs?: string[] } = {},
 ): MatrixJob[] {
   const scenarios = options.scenarios ?? SCENARIOS;
-  let dir: string | null = null;
   const jobs: MatrixJob[] = [];
   for (const chart of charts) {
     const base = ['--song', String(chart.song), '--mode', String(chart.mode), ...(options.extraArgs ?? [])];
-    const standIn = !!options.standIns && !chartInPackage(packageDir, chart.chart);
-    let file = stored(packageDir, 'nativescene/native/level/' + chart.chart);
-    if (standIn) {
-      dir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'sim-charts-'));
-      file = path.join(dir, `${chart.song}_${chart.mode}.json`);
-      fs.writeFileSync(file, JSON.stringify(standInChart(chart.mode, chart.song)));
-      base.push('--chart', file);
-    }
-    const beats = chartBeats(file);
-    for (const scenario of scenarios) jobs.push({ chart, scenario, args: [...base, ...scenario.args], standIn, beats });
+    const beats = chartBeats(stored(packageDir, 'nativescene/native/level/' + chart.chart));
+    for (const scenario of scenarios) jobs.push({ chart, scenario, args: [...base, ...scenario.args], beats });
   }
   return jobs;
 }

@@ -1,6 +1,7 @@
 // The bot's steering: where the character should be for the brick now due, and how far the finger
 // has to slide to get it there.
 import type { PlayerKind } from './SimOptions';
+import { SeededRandom } from '../../src/core/SeededRandom';
 
 /** The character never gets this far from the middle (a move there is dropped whole). */
 export const SIDE_LIMIT = 1.3;
@@ -103,13 +104,8 @@ export class SteeringBot {
   }
 }
 
-/** mulberry32: the bot's own random source, seeded from the run's seed. */
+/** The bot's own random source, seeded from the run's seed. */
 export function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    let t = (s = (s + 0x6d2b79f5) >>> 0);
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const source = new SeededRandom(seed);
+  return () => source.next();
 }

@@ -1,5 +1,5 @@
 // npx tsx tools/sim/matrix.ts [--all] [--jobs N] [--host NAME] [--songs 1,2] [--modes 0,2]
-//   [--scenarios perfect,great] [--stand-ins] [--json FILE]
+//   [--scenarios perfect,great] [--json FILE]
 // Plays the scenario matrix through the simulator, in parallel processes, and lists every row
 // that did not come out as its scenario expects. Default: one song per scenery, every mode.
 import * as fs from 'node:fs';
@@ -16,11 +16,10 @@ interface MatrixArgs {
   songs: number[] | null;
   modes: (0 | 1 | 2)[];
   scenarios: string[] | null;
-  standIns: boolean;
   json: string | null;
 }
 
-const USAGE = 'usage: npx tsx tools/sim/matrix.ts [--all] [--jobs N] [--host NAME] [--songs 1,2] [--modes 0,1,2] [--scenarios perfect,great,...] [--stand-ins] [--json FILE]';
+const USAGE = 'usage: npx tsx tools/sim/matrix.ts [--all] [--jobs N] [--host NAME] [--songs 1,2] [--modes 0,1,2] [--scenarios perfect,great,...] [--json FILE]';
 
 function fail(text: string): never {
   process.stderr.write(`matrix: ${text}\n${USAGE}\n`);
@@ -30,7 +29,7 @@ function fail(text: string): never {
 function parseArgs(argv: string[]): MatrixArgs {
   const a: MatrixArgs = {
     all: false, jobs: Math.max(1, os.cpus().length - 1), host: null, songs: null, modes: [...MODES],
-    scenarios: null, standIns: false, json: null,
+    scenarios: null, json: null,
   };
   const list = (flag: string, v: string | undefined): string[] => {
     if (!v) fail(`${flag} needs a value`);
@@ -39,7 +38,6 @@ function parseArgs(argv: string[]): MatrixArgs {
   for (let i = 0; i < argv.length; i++) {
     const f = argv[i];
     if (f === '--all') a.all = true;
-    else if (f === '--stand-ins') a.standIns = true;
     else if (f === '--jobs') {
       const n = Number(argv[++i]);
       if (!Number.isInteger(n) || n < 1) fail('--jobs wants a whole number of 1 or more');
@@ -59,7 +57,7 @@ function parseArgs(argv: string[]): MatrixArgs {
 
 function describe(job: MatrixJob): string {
   const c = job.chart;
-  return `song ${String(c.song).padStart(2)} mode ${c.mode} ${c.scenery} ${c.chart}${job.standIn ? ' (stand-in)' : ''} [${job.scenario.name}]`;
+  return `song ${String(c.song).padStart(2)} mode ${c.mode} ${c.scenery} ${c.chart} [${job.scenario.name}]`;
 }
 
 function verdict(job: MatrixJob, o: SimOutcome): string | null {
@@ -78,7 +76,7 @@ async function main(): Promise<void> {
   songs = [...songs];
   const scenarios = args.scenarios ? SCENARIOS.filter((s) => args.scenarios!.includes(s.name)) : SCENARIOS;
   const jobs = planJobs(planCharts(songs, args.modes), packageDir, {
-    standIns: args.standIns, scenarios, extraArgs: args.host ? ['--host', args.host] : [],
+    scenarios, extraArgs: args.host ? ['--host', args.host] : [],
   });
 
   const tty = process.stderr.isTTY;
@@ -131,7 +129,7 @@ async function main(): Promise<void> {
 
   if (args.json) {
     const rowsOut = jobs.map((j, i) => ({
-      song: j.chart.song, mode: j.chart.mode, scenery: j.chart.scenery, chart: j.chart.chart, standIn: j.standIn,
+      song: j.chart.song, mode: j.chart.mode, scenery: j.chart.scenery, chart: j.chart.chart,
       scenario: j.scenario.name, ok: !verdicts[i], problem: verdicts[i], result: outcomes[i].result,
     }));
     fs.writeFileSync(args.json, JSON.stringify(rowsOut, null, 1) + '\n');

@@ -153,7 +153,7 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
   }
   log(`sim: song ${o.song} mode ${o.mode} on ${o.host}, ${chartName}, ${entries} entries, ${scenery}, player ${playerName(o.player)}`);
 
-  const sensitivity = ConfigMgr.getGlobalCfg('horizontalSensitivity') ?? 0.015;
+  const sensitivity = ConfigMgr.tuning.horizontalSensitivity;
   const bot = new SteeringBot(o.player, seededRandom(o.seed ^ 0x5eed));
   const input = engine.input;
   const fingerY = g.stage.height * 0.75;
@@ -251,8 +251,12 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
   EventBus.offAllCaller(owner);
 
   const end = probe.state();
-  const won = end.boxEndId >= end.entries;
+  // The run model's own verdict and stars; the result screen must show the same stars.
+  const model = ctrl.run.outcome(ConfigMgr.mScoreCfg);
   const outcome = await leaveResult(g, log);
+  if (outcome.stars !== model.stars) {
+    throw new SimRunError(`the result screen gave ${outcome.stars} stars, the run model ${model.stars}`);
+  }
 
   const result: SimResult = {
     song: o.song,
@@ -261,7 +265,7 @@ export async function runSim(o: SimOptions, log: SimLog = () => {}, packageDir =
     chart: chartName,
     entries: end.entries,
     scenery,
-    result: won ? 'win' : 'lose',
+    result: model.won ? 'win' : 'lose',
     stars: outcome.stars,
     coins: outcome.coins,
     perfects: end.perfects,

@@ -2,7 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { ViewDesc } from '../../engine/ui/LayoutTypes';
 import type { ProgressBar } from '../../engine/ui/ProgressBar';
-import type { UINode } from '../../engine/ui/UINode';
+import type { Box } from '../../engine/ui/Box';
 import { BaseView } from '../../script/BaseView';
 import { ProgressBar_efUI } from '../ani/ProgressBar_efUI';
 
@@ -21,7 +21,7 @@ export class LoadingUI extends BaseView {
         type: 'Box', var: 'img_bar', name: 'img_bar', props: { x: 318, y: 1121 },
         child: [
           { type: 'View', cls: ProgressBar_efUI, name: 'ProgressBar_ef', props: { anchorX: 0.5, anchorY: 0.5, x: 57, y: 11 } },
-          { type: 'Image', name: 'img_note', props: { skin: 'loading/btn_yinfu.png', anchorX: 0.5, anchorY: 0.5, x: 57, y: 22 } },
+          { type: 'Image', var: 'img_note', name: 'img_note', props: { skin: 'loading/btn_yinfu.png', anchorX: 0.5, anchorY: 0.5, x: 57, y: 22 } },
         ],
       },
       {
@@ -35,7 +35,7 @@ export class LoadingUI extends BaseView {
   };
 
   declare bar: ProgressBar;
-  declare img_bar: UINode;
+  declare img_bar: Box;
   declare txt: Label;
   declare img_note: Image;
 

@@ -1,6 +1,6 @@
 import type { ViewDesc } from '../../engine/ui/LayoutTypes';
 import type { ProgressBar } from '../../engine/ui/ProgressBar';
-import type { UINode } from '../../engine/ui/UINode';
+import type { Box } from '../../engine/ui/Box';
 import { BaseView } from '../../script/BaseView';
 import { Loading_aniUI } from '../ani/Loading_aniUI';
 import { ProgressBar_efUI } from '../ani/ProgressBar_efUI';
@@ -26,7 +26,7 @@ export class WaitViewUI extends BaseView {
 
   declare aniView: Loading_aniUI;
   declare bar: ProgressBar;
-  declare img_bar: UINode;
+  declare img_bar: Box;
 
   constructor() {
     super();

@@ -5,18 +5,13 @@ import { ComboEffectName } from '../../../src/config/ComboEffectName';
 import { ConfigPath } from '../../../src/config/ConfigPath';
 import { EffectName } from '../../../src/config/EffectName';
 import { GameConfig } from '../../../src/config/GameConfig';
-import { ModelPath, PRELOADED_MODELS } from '../../../src/config/ModelPath';
+import { ModelPath } from '../../../src/config/ModelPath';
 
 describe('path tables', () => {
   it('every effect name equals its key, so the prefab node and the pool sign agree', () => {
     expect(Object.keys(EffectName)).toHaveLength(20);
     for (const [key, value] of Object.entries(EffectName)) expect(value).toBe(key);
     expect(Object.values(ComboEffectName)).toEqual(['Great_ef', 'Prefect_ef', 'Prefect_10_ef', 'Prefect_20_ef']);
-  });
-
-  it('preloads exactly the cameras, the effect prefab, the first character and the props', () => {
-    expect([...PRELOADED_MODELS].sort()).toEqual(['Effect', 'HomeCamera', 'MainCamera', 'Props', 'Role_01', 'SkinCamera']);
-    for (const key of PRELOADED_MODELS) expect(ModelPath[key]).toMatch(/\.lh$/);
   });
 
   it('keeps configuration tables, prefabs and atlases in their package folders', () => {

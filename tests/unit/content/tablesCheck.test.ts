@@ -78,6 +78,8 @@ describe('table checker', () => {
     ['a wheel chance changed', 'lottery.json', set('5', 'probability', 0.01), /chances add up to/],
     ['a sign-in skin that does not exist', 'dailySign.json', set('2', 'rewardNum', 12), /day 2 gives skin 12/],
     ['a clip group naming an unknown clip', 'role.json', set('1', 'assignedActionName', [['sprun'], ['run'], ['ljump'], ['jump'], ['moonwalk']]), /clip "moonwalk" has no length/],
+    ['a tuning value the game reads, gone', 'global.json', (rows) => { delete rows.foreseeTime; return rows; }, /tuning value foreseeTime is missing/],
+    ['a tuning value that is text', 'global.json', set('horizontalSensitivity', 'value', '0.015'), /tuning value horizontalSensitivity is missing or not a number/],
     ['a global tuned differently', 'global.json', set('rhythmPointDecide', 'value', 0.1), /rhythmPointDecide value is 0\.1, expected 0\.08/],
   ])('reports %s', (_what, file, edit, pattern) => {
     const breaches = checkTables(damaged(file, edit));

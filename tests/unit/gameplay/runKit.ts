@@ -19,6 +19,7 @@ import { ConfigMgr } from '../../../src/progression/ConfigMgr';
 import { UserMgr } from '../../../src/progression/UserMgr';
 import { GameHooks, type GameViewKey } from '../../../src/gameplay/GameHooks';
 import { GameMgr } from '../../../src/gameplay/GameMgr';
+import { wireRun } from '../../../src/startup/RunWiring';
 import { registerGameScripts } from '../../../src/gameplay/registerGameScripts';
 import { GameScripts, type BrickScript, type CameraScript, type RoomScript } from '../../../src/gameplay/GameScripts';
 import { SceneKind } from '../../../src/gameplay/SceneKind';
@@ -260,6 +261,7 @@ export async function startRun(o: RunOptions): Promise<Run> {
   }
 
   const gm = new GameMgr();
+  wireRun(gm);
   gm.launchGame();
   gm.onStart(level);
   for (let i = 0; i < 40 && !(gm.isLoaded && gm.player?.animator); i++) await h.settle();

@@ -7,6 +7,7 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { ContentContext, ContentStep } from '../lib/ContentStep';
+import { hashSources, importClosure } from '../lib/SourceHash';
 import type { SongParams } from './Score';
 import { songJobs, type SongJob } from './catalog';
 import { songBreaches } from './rules';
@@ -15,10 +16,26 @@ import type { SongInput, SongResult } from './songJob';
 import { songNeeds, songsOutsideTable } from './songLength';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-/** Files whose change does not change a song. */
-const NOT_GENERATOR = new Set(['step.ts', 'check.ts', 'excerpts.ts']);
 /** Files that act after the PCM is made: encoding and measuring. A change re-encodes only. */
 const AFTER_PCM = new Set(['mp3.ts', 'songJob.ts', 'worker.ts', 'analysis.ts', 'rules.ts']);
+/** The package that encodes; its version decides the MP3, not the PCM. */
+const ENCODER = 'wasm-media-encoders';
+
+/**
+ * The code the song worker imports and the packages it loads: everything that shapes a song's
+ * bytes besides its parameters. The sound effects, the checks and this step are not in it, so
+ * changing them never re-renders a song.
+ */
+function songCode(dir: string): { root: string; render: string[]; encode: string[]; packages: string[] } {
+  const closure = importClosure([path.join(dir, 'worker.ts')]);
+  const afterPcm = (f: string): boolean => path.dirname(f) === dir && AFTER_PCM.has(path.basename(f));
+  return {
+    root: path.resolve(dir, '../../..'),
+    render: closure.files.filter((f) => !afterPcm(f)),
+    encode: closure.files.filter(afterPcm),
+    packages: closure.packages,
+  };
+}
 
 export interface SongRecord {
   file: string;
@@ -37,26 +54,16 @@ export interface SongRecord {
   ms: SongResult['ms'] | null;
 }
 
-function hashFiles(files: string[], extra: string[] = []): string {
-  const h = createHash('sha256');
-  for (const f of files.sort()) {
-    h.update(f);
-    h.update(fs.readFileSync(path.join(here, f)));
-  }
-  for (const e of extra) if (fs.existsSync(e)) h.update(fs.readFileSync(e));
-  return h.digest('hex');
-}
-
-const generatorFiles = (): string[] => fs.readdirSync(here).filter((f) => f.endsWith('.ts') && !NOT_GENERATOR.has(f));
-
 /** Hash of everything that shapes a song's PCM except its parameters and length. */
-export function renderHash(): string {
-  return hashFiles(generatorFiles().filter((f) => !AFTER_PCM.has(f)));
+export function renderHash(dir = here): string {
+  const code = songCode(dir);
+  return hashSources(code.root, code.render, code.packages.filter((p) => p !== ENCODER));
 }
 
 /** Hash of what turns the PCM into the MP3 and its record, the encoder package included. */
-export function encodeHash(): string {
-  return hashFiles(generatorFiles().filter((f) => AFTER_PCM.has(f)), [path.join(here, '../../../node_modules/wasm-media-encoders/package.json')]);
+export function encodeHash(dir = here): string {
+  const code = songCode(dir);
+  return hashSources(code.root, code.encode, code.packages.filter((p) => p === ENCODER));
 }
 
 export function pcmKey(render: string, params: SongParams, seconds: number): string {

@@ -1,29 +1,19 @@
 // Seeded randomness for the pictures: the same name always gives the same picture.
+import { SeededRandom } from '../../../src/core/SeededRandom';
 
 /** FNV-1a hash of a text, as an unsigned 32-bit seed. */
-export function hashText(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
-}
+export const hashText = (text: string): number => SeededRandom.hashText(text);
 
-/** mulberry32: small, fast and good enough for scattering sparkles. */
+/** The picture painters' random source, seeded by a number or a picture's name. */
 export class Rng {
-  private state: number;
+  private readonly source: SeededRandom;
 
   constructor(seed: number | string) {
-    this.state = (typeof seed === 'string' ? hashText(seed) : seed) >>> 0;
+    this.source = new SeededRandom(typeof seed === 'string' ? SeededRandom.hashText(seed) : seed);
   }
 
   next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return this.source.next();
   }
 
   range(lo: number, hi: number): number {

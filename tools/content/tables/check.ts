@@ -2,6 +2,7 @@
 // Returns one line per breach; an empty list means the tables are fine.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { tuningProblems } from '../../../src/config/Tuning';
 import { buildTables, CFG_DIR } from './tableFiles';
 import { tierExperience, TIER_COUNT } from './taskRewardTable';
 import { isWholeKey, topLevelKeys, walkOrder } from './jsonKeys';
@@ -300,6 +301,9 @@ export function checkTables(pkgDir: string): string[] {
     const rows = tables[name];
     if (rows) fixedTable(name, rows, designed[name], out);
   }
+  // The game reads its tuning record from these keys and covers none of them with a default.
+  const global = tables['global.json'];
+  if (global) for (const key of tuningProblems(global as Record<string, { value?: unknown }>)) out.push(`global.json: the game's tuning value ${key} is missing or not a number`);
   const level = tables['level.json'];
   if (level) levelTable(level, out);
   const tiers = tables['taskReward.json'];
