@@ -84,14 +84,7 @@ export class UIMgr {
     screen._uiConfig = entry;
     this._uiArray.push(screen);
 
-    if (entry.banner && AdSwitch.checkIsOpenBanner()) {
-      const p = platform();
-      const units = p.banners;
-      if (Array.isArray(units) && units.length > 0) {
-        const unit = units[Math.floor(Random.random() * units.length)];
-        p.createBannerAd(unit, () => {});
-      }
-    }
+    if (entry.banner && AdSwitch.checkIsOpenBanner()) this.requestBanner();
 
     // Waking happens here: the screen's awake and enable hooks run inside addChild.
     Stage.current.screenLayer.addChild(screen);
@@ -101,6 +94,14 @@ export class UIMgr {
   }
 
   /** Closes the topmost open screen of the entry. */
+  /** Asks the host for a banner from one of its advert units, picked at random. */
+  requestBanner(): void {
+    const p = platform();
+    const units = p.banners;
+    if (!Array.isArray(units) || units.length === 0) return;
+    p.createBannerAd(units[Math.floor(Random.random() * units.length)], () => {});
+  }
+
   closeUI(entry: ViewEntry | null | undefined): void {
     if (!entry) return;
     const i = this.indexOf(entry);

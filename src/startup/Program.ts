@@ -40,6 +40,7 @@ import { ProgressionHooks } from '../progression/ProgressionHooks';
 import { ClickEffect } from '../script/ClickEffect';
 import { ViewRegistry } from '../script/ViewRegistry';
 import { AdSwitch } from '../platform/AdSwitch';
+import { platform } from '../platform/Platform';
 import { GameView } from '../script/GameView';
 import { Main } from './Main';
 import { wireRun } from './RunWiring';
@@ -66,6 +67,9 @@ function connectHooks(): void {
   GameHooks.initPower = () => PowerMgr.instance.init();
   GameHooks.initNativeAd = (data) => NativeMgr.instance.initNativeInfo(data as Parameters<NativeMgr["initNativeInfo"]>[0]);
   ProgressionHooks.enableShortcutOffer = () => AdSwitch.setIsOpenDesktop(true);
+  GameView.hooks.requestBanner = () => ui.requestBanner();
+  GameView.hooks.hideBanner = () => platform().setBannerVisible(false);
+  GameView.hooks.stat = (event, key, value) => StatMgr.sendEvent(event, key, value);
   GameView.hooks.isOpenNative = () => AdSwitch.isOpenNative();
   GameView.hooks.updateTTVideoTime = () => AdSwitch.updateTTVideoTime();
   // Analytics, the backend and the promotion list.

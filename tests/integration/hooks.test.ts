@@ -8,9 +8,6 @@ import { describe, expect, it, vi } from 'vitest';
  * default already forwards to the game's statistics hook.
  */
 const LEFT_AT_DEFAULTS_FOR_NOW = [
-  'GameView.hooks.requestBanner',
-  'GameView.hooks.hideBanner',
-  'GameView.hooks.stat',
   'GameView.hooks.stageScaleY',
 ];
 
