@@ -19,6 +19,7 @@ import { RunStart } from './RunStart';
 import { SongPreview } from './SongPreview';
 import { UIMgr } from './UIMgr';
 import { ViewRegistry } from './ViewRegistry';
+import { VideoOffer } from './VideoOffer';
 
 /** The skin that opens the realm. */
 const REALM_SKIN = 6;
@@ -177,18 +178,15 @@ export class ActivityView extends ActivityViewUI {
     p.umaTrackEvent('unlocksong', { shipin: id });
     p.umaTrackEvent('unlocksong', { zhuye: id });
     AdSwitch.updateTTVideoTime();
-    p.createRewardedVideoAd(1, (completed, errorText) => {
-      if (this.destroyed) return;
-      if (errorText) UIMgr.instance.showTips(errorText);
+    VideoOffer.request(this, 'unlockSong', (completed) => {
       if (!completed) return;
-      TaskMgr.instance.refreshProgress(TaskKind.Task, TaskKind.Task_WatchTv, 1);
       UserMgr.instance.addHasLevel(id);
       p.umaTrackEvent('unlocksong', { kanwan: id });
       p.umaTrackEvent('unlocksong', { zhuyejs: id });
       GameHooks.stat('unlocksong', 'spjs', id);
       GameHooks.stat('unlocksong', 'zycgjs', id);
       this.cellOf(id)?.refreshSongBox();
-    }, this);
+    }, { countsForTask: true });
   }
 
   // ---- mode dialog ----

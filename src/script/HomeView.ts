@@ -29,6 +29,7 @@ import { SkinStage } from './SkinStage';
 import { SongPreview } from './SongPreview';
 import { UIMgr } from './UIMgr';
 import { ViewRegistry } from './ViewRegistry';
+import { VideoOffer } from './VideoOffer';
 
 const LOADING_CLOSE_MS = 1500;
 const FIRST_ENTRY_MS = 500;
@@ -514,19 +515,15 @@ export class HomeView extends HomeViewUI {
       this.startRun(levelId, m);
       return;
     }
-    const p = platform();
     AdSwitch.updateTTVideoTime();
-    p.createRewardedVideoAd(1, (completed, errorText) => {
-      if (this.destroyed) return;
-      if (errorText) UIMgr.instance.showTips(errorText);
+    VideoOffer.request(this, 'unlockMode', (completed) => {
       if (!completed) return;
-      TaskMgr.instance.refreshProgress(TaskKind.Task, TaskKind.Task_WatchTv, 1);
       this.user.setLevelRank(levelId, m);
       HomeView.paintMode([this.stage0, this.stage1, this.stage2][m], true);
       GameMgr.instance.isGetSkin = true;
       UIMgr.instance.showTips('已解锁该歌曲' + MODE_NAMES[m] + '模式');
       this.startRun(levelId, m);
-    }, this);
+    }, { countsForTask: true });
   }
 
   /** Starts a run of a song in a mode, with the stamina rules. */

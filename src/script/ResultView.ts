@@ -26,6 +26,7 @@ import { ResultOutcome } from './ResultOutcome';
 import { SongPreview } from './SongPreview';
 import { UIMgr } from './UIMgr';
 import { ViewRegistry } from './ViewRegistry';
+import { VideoOffer } from './VideoOffer';
 
 const BUTTONS_DELAY_MS = 500;
 const COUNT_UP_MS = 500;
@@ -273,11 +274,8 @@ export class ResultView extends ResultViewUI {
     p.umaTrackEvent('unlocksong', { shipin: row.ID });
     p.umaTrackEvent('unlocksong', win ? { slyjs: row.ID } : { sbyjs: row.ID });
     AdSwitch.updateTTVideoTime();
-    p.createRewardedVideoAd(1, (completed, errorText) => {
-      if (this.destroyed) return;
-      if (errorText) UIMgr.instance.showTips(errorText);
+    VideoOffer.request(this, 'unlockSong', (completed) => {
       if (!completed) return;
-      TaskMgr.instance.refreshProgress(TaskKind.Task, TaskKind.Task_WatchTv, 1);
       this.user.addHasLevel(row.ID);
       cell.refreshSongBox();
       cell.hideLock();
@@ -287,7 +285,7 @@ export class ResultView extends ResultViewUI {
       p.umaTrackEvent('unlocksong', { kanwan: row.ID });
       UIMgr.instance.showTips('恭喜解锁歌曲《' + row.levelName + '》');
       engine.timer.once(UNLOCK_START_MS, this, () => this.startSong(row.ID, 0, true));
-    }, this);
+    }, { countsForTask: true });
   }
 
   // ---- buttons ----
