@@ -10,12 +10,12 @@ import * as path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ProbeNode, ProbeState } from '../../src/startup/GameProbe';
-import { fingerDeltaCss, SteeringBot } from '../../tools/sim/SteeringBot';
+import type { ProbeState } from '../../src/startup/GameProbe';
 import {
   collectPageErrors, findChromium, launchChromium, OUTPUT_DIR, PROJECT_ROOT as root, serveDir, startDevServer,
   type DevServer, type LocalServer,
 } from './support/browser';
+import { clickNode, findNode, openScreens, playLoadedRun, probeState, waitScreens } from './support/gameDriver';
 
 const out = path.join(OUTPUT_DIR, 'home');
 const cfgDir = path.join(root, 'package/nativescene/native/cfg');
@@ -27,26 +27,10 @@ function globalValue(key: string, fallback: number): number {
   return global[key]?.value ?? fallback;
 }
 
-const state = (page: Page): Promise<ProbeState> => page.evaluate(() => window.gameProbe!.state());
-const screens = (page: Page): Promise<string[]> => page.evaluate(() => window.gameProbe?.screens() ?? []);
-const find = (page: Page, name: string, screen?: string): Promise<ProbeNode | null> =>
-  page.evaluate(([n, s]) => window.gameProbe!.find(n, s ?? undefined), [name, screen ?? null] as const);
-
-/** A real click in the middle of a node the probe shows. */
-async function click(page: Page, name: string, screen: string): Promise<ProbeNode> {
-  await page.waitForFunction(([n, s]) => window.gameProbe!.find(n, s)?.visible === true, [name, screen] as const, { timeout: 15_000 });
-  const node = (await find(page, name, screen))!;
-  await page.mouse.click(node.x + node.width / 2, node.y + node.height / 2);
-  return node;
-}
-
-/** Only these screens are open, bottom first. */
-async function waitScreens(page: Page, want: string[], timeout = 30_000): Promise<void> {
-  await page.waitForFunction((w) => {
-    const s = window.gameProbe?.screens() ?? [];
-    return s.length === w.length && s.every((k, i) => k === w[i]);
-  }, want, { timeout });
-}
+const state = probeState;
+const screens = openScreens;
+const find = findNode;
+const click = clickNode;
 
 /** The close of each entry popup of the home screen, as a player dismisses it. */
 const POPUP_CLOSE: Record<string, string> = { SignInView: 'btn_close', ActivityView: 'lab_return', SongPushView: 'btnClose' };
@@ -97,37 +81,7 @@ describe.skipIf(!exe || !hasPackage)('home, mode dialog, run and result in Chrom
   });
 
   /** Plays the run with the mouse: a perfect bot, or none at all so the first beat is missed. */
-  async function playRun(page: Page, steer: boolean): Promise<ProbeState> {
-    await page.waitForFunction(() => {
-      const p = window.gameProbe!;
-      const s = p.state();
-      return s.loaded && s.phase === 'Prepare' && !p.screens().includes('WaitView') && p.find('box_hand', 'GameView')?.visible === true;
-    }, null, { timeout: 60_000 });
-    const box = (await page.locator('#game').boundingBox())!;
-    let x = box.x + box.width / 2;
-    const y = box.y + box.height * 0.7;
-    const bot = new SteeringBot({ kind: 'perfect' }, () => 0.5);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    x += 6;
-    await page.mouse.move(x, y, { steps: 3 });
-    await page.waitForFunction(() => window.gameProbe!.state().phase === 'InGame', null, { timeout: 5000 });
-    for (;;) {
-      const s = await state(page);
-      if (s.phase === 'Over' || (!steer && s.phase === 'Pause')) {
-        await page.mouse.up();
-        return s;
-      }
-      if (s.phase !== 'InGame') throw new Error(`the run left play: phase ${s.phase} at beat ${s.boxEndId} of ${s.entries}`);
-      if (!steer) continue;
-      const target = bot.target({ boxEndId: s.boxEndId, nextBrickX: s.nextBrickX, playerX: s.playerX });
-      if (target === null || s.playerX === null) continue;
-      const d = fingerDeltaCss(target, s.playerX, sens, s.stageCssScale);
-      if (Math.abs(d) < 0.5) continue;
-      x = Math.max(box.x + 4, Math.min(box.x + box.width - 4, x + d));
-      await page.mouse.move(x, y);
-    }
-  }
+  const playRun = (page: Page, steer: boolean): Promise<ProbeState> => playLoadedRun(page, steer, sens);
 
   it('a new player plays the guidance chart from home, wins, goes home paid; then loses a hard run', async () => {
     const page = await browser.newPage({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 1 });
