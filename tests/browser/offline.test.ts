@@ -22,6 +22,20 @@ function sideSensitivity(distDir: string): number {
   return global.horizontalSensitivity?.value ?? 0.015;
 }
 
+/**
+ * Waits until the page runs build `id`. Polled from here rather than waited for in the page: the
+ * page reloads itself once it has taken the update, which ends any wait running inside it.
+ */
+async function waitForBuild(page: Page, id: string, timeout = 60_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const build = await page.evaluate(() => document.documentElement.dataset.build).catch(() => undefined);
+    if (build === id) return;
+    if (Date.now() > until) throw new Error(`the page still runs build ${build ?? '(loading)'}, not ${id}`);
+    await page.waitForTimeout(250);
+  }
+}
+
 /** From the home screen: the first song's start button, "简单模式", the run played to the finish. */
 async function playFirstSongFromHome(page: Page, sensitivity: number): Promise<number> {
   await settleHome(page);
@@ -186,12 +200,16 @@ describe.skipIf(!exe)('the built game offline', () => {
       expect(await page.evaluate(() => document.documentElement.dataset.build)).toBe('first');
       expect(await probeState(page).then((s) => s.loaded)).toBe(true);
 
-      // The next start takes it before the game boots.
-      await page.reload();
-      await page.waitForFunction(() => document.documentElement.dataset.build === 'second', undefined, { timeout: 60_000 });
-      await waitScreens(page, ['HomeView'], 60_000);
-      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+      // The next start (the game closed and opened again) runs the new build.
       expect(errors).toEqual([]);
+      await page.close();
+      const next = await context.newPage();
+      const nextErrors = collectPageErrors(next);
+      await next.goto(`${server.url}/`);
+      await waitForBuild(next, 'second');
+      await settleHome(next);
+      expect(await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+      expect(nextErrors).toEqual([]);
     } finally {
       await context.close();
       await server.close();

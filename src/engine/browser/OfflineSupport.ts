@@ -22,6 +22,29 @@ export interface OfflineOptions {
   onUpdateWaiting?(): void;
 }
 
+/** The longest the page waits for a new version to take over before it reloads anyway, ms. */
+const UPDATE_WAIT_MS = 4000;
+/** An update that did not take is not tried again within this long: no reload loop. */
+const RETRY_AFTER_MS = 60_000;
+const TRIED_KEY = 'offline-update-tried';
+
+function recentlyTried(): boolean {
+  try {
+    const at = Number(sessionStorage.getItem(TRIED_KEY));
+    return Number.isFinite(at) && Date.now() - at < RETRY_AFTER_MS;
+  } catch {
+    return false;
+  }
+}
+
+function markTried(): void {
+  try {
+    sessionStorage.setItem(TRIED_KEY, String(Date.now()));
+  } catch {
+    // no session storage: the wait's own limit still ends the attempt
+  }
+}
+
 /** Where the page shows its offline state, for people and for tests: `<html data-offline="ready">`. */
 function markState(state: 'installing' | 'ready' | 'update-waiting'): void {
   document.documentElement.dataset.offline = state;
@@ -30,12 +53,19 @@ function markState(state: 'installing' | 'ready' | 'update-waiting'): void {
 export async function startOfflineSupport(options: OfflineOptions): Promise<OfflineStart> {
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return 'unsupported';
   const existing = await navigator.serviceWorker.getRegistration().catch(() => undefined);
-  if (existing?.waiting && navigator.serviceWorker.controller) {
-    // Downloaded during an earlier session: take it now, before the game boots.
+  const waiting = existing?.waiting;
+  if (waiting && navigator.serviceWorker.controller && !recentlyTried()) {
+    // Downloaded during an earlier session: take it now, before the game boots. The page
+    // reloads once the new version controls it (or has activated, or after a moment at most).
+    markTried();
     const taken = new Promise<void>((resolve) => {
       navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+      waiting.addEventListener('statechange', () => {
+        if (waiting.state === 'activated' || waiting.state === 'redundant') resolve();
+      });
+      window.setTimeout(resolve, UPDATE_WAIT_MS);
     });
-    existing.waiting.postMessage({ type: 'SKIP_WAITING' });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
     await taken;
     location.reload();
     return 'updating';
