@@ -7,7 +7,7 @@
 //
 // Dev server only: the production build has index.html as its one entry.
 import type { GameMgr as GameMgrType } from '../src/gameplay/GameMgr';
-import { DEV_PAGES } from './devPages';
+import { appendDevPageLinks } from './devPages';
 
 export interface RunChoice {
   song: number;
@@ -96,13 +96,7 @@ function foldPanelWhenNarrow(): void {
 
 function buildLinks(): void {
   const nav = el<HTMLElement>('links');
-  for (const p of DEV_PAGES) {
-    const a = document.createElement('a');
-    // The page's base is the site root (see run.html).
-    a.href = '/dev/' + p.href;
-    a.textContent = p.title;
-    nav.append(a);
-  }
+  appendDevPageLinks(nav);
   const game = document.createElement('a');
   game.href = '/';
   game.textContent = 'Game';

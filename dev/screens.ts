@@ -7,7 +7,7 @@
 // A new profile or host boots the frame again; a new screen or stage shape changes it in place.
 // Dev server only.
 import { HOST_KINDS } from '../tests/support/FakeHosts';
-import { DEV_PAGES } from './devPages';
+import { appendDevPageLinks } from './devPages';
 import type { ScreenFrame } from './screenFrame';
 import { isProfileName, PROFILE_NAMES, PROFILE_TITLES } from './screens/FixtureProfiles';
 
@@ -98,12 +98,7 @@ window.screensPage = page;
 
 function buildLinks(): void {
   const nav = el<HTMLElement>('links');
-  for (const p of DEV_PAGES) {
-    const a = document.createElement('a');
-    a.href = '/dev/' + p.href;
-    a.textContent = p.title;
-    nav.append(a);
-  }
+  appendDevPageLinks(nav);
 }
 
 async function showShot(id: string): Promise<void> {

@@ -7,10 +7,10 @@ import * as path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProbeState } from '../../src/startup/GameProbe';
-import { fingerDeltaCss, SteeringBot } from '../../tools/sim/SteeringBot';
 import {
   collectPageErrors, findChromium, launchChromium, OUTPUT_DIR, PROJECT_ROOT, screenshotPath, startDevServer, type DevServer,
 } from './support/browser';
+import { playLoadedRun } from './support/gameDriver';
 
 const out = path.join(OUTPUT_DIR, 'side');
 const exe = findChromium();
@@ -93,37 +93,7 @@ describe.skipIf(!exe || !hasPackage)('side features in Chromium', () => {
   }
 
   /** Plays the run now waiting for its first slide to the finish with the bot on the real mouse. */
-  async function playToWin(page: Page): Promise<ProbeState> {
-    await page.waitForFunction(() => {
-      const p = window.gameProbe!;
-      const s = p.state();
-      return s.loaded && s.phase === 'Prepare' && !p.screens().includes('WaitView') && p.find('box_hand', 'GameView')?.visible === true;
-    }, null, { timeout: 60_000 });
-    const box = (await page.locator('#game').boundingBox())!;
-    const bot = new SteeringBot({ kind: 'perfect' }, () => 0.5);
-    const sens = sensitivity();
-    let x = box.x + box.width / 2;
-    const y = box.y + box.height * 0.7;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    x += 6;
-    await page.mouse.move(x, y, { steps: 3 });
-    await page.waitForFunction(() => window.gameProbe!.state().phase === 'InGame', null, { timeout: 5000 });
-    for (;;) {
-      const s = await state(page);
-      if (s.phase === 'Over') {
-        await page.mouse.up();
-        return s;
-      }
-      if (s.phase !== 'InGame') throw new Error(`the run left play: phase ${s.phase} at beat ${s.boxEndId} of ${s.entries}`);
-      const target = bot.target({ boxEndId: s.boxEndId, nextBrickX: s.nextBrickX, playerX: s.playerX });
-      if (target === null || s.playerX === null) continue;
-      const d = fingerDeltaCss(target, s.playerX, sens, s.stageCssScale);
-      if (Math.abs(d) < 0.5) continue;
-      x = Math.max(box.x + 4, Math.min(box.x + box.width - 4, x + d));
-      await page.mouse.move(x, y);
-    }
-  }
+  const playToWin = (page: Page): Promise<ProbeState> => playLoadedRun(page, true, sensitivity());
 
   it('a new player: no sign-in on the first entry; after a won run sign-in, wheel, tasks and the stamina offer', async () => {
     const page = await browser.newPage({ viewport: { width: 420, height: 760 }, deviceScaleFactor: 1.5 });
