@@ -143,6 +143,7 @@ describe.skipIf(!exe)('the built game offline', () => {
       await page.close();
     });
 
+    // Two whole runs in software WebGL: alone about two minutes, far longer beside the other browser tests.
     it('after one visit and one run, plays the same song to the result with the server gone', async () => {
       const sensitivity = sideSensitivity(distDir);
       // A player who owns everything: the home list then offers the same first song before and
@@ -168,7 +169,7 @@ describe.skipIf(!exe)('the built game offline', () => {
       await page.screenshot({ path: screenshotPath('offline/result-offline.png') });
       expect(errors).toEqual([]);
       await page.close();
-    }, 240_000);
+    }, 480_000);
   });
 
   it('takes a new build at the next start, never in the middle of a run', async () => {
