@@ -64,13 +64,14 @@ describe.skipIf(!exe)('the page in Chromium', () => {
     });
     await page.goto(baseUrl);
     await page.waitForFunction(() => window.gameProbe?.screens().includes('LoadingUI'), null, { timeout: 30_000 });
-    // The atlases and prefabs arrive side by side and the bar moves in steps: wait until it has
-    // passed the fifth of the way that they make up, however the machine's load spreads them.
+    // The atlases and prefabs arrive side by side and the bar moves in steps: wait until the bar's
+    // own picture is drawn and the marker has passed the fifth of the way that they make up,
+    // however the machine's load spreads them.
     await page.waitForFunction(() => {
       const p = window.gameProbe;
       const marker = p?.find('img_bar', 'LoadingUI');
       const bar = p?.find('bar', 'LoadingUI');
-      return !!marker && !!bar && marker.x > 0 && (marker.x + 57 * (bar.width / 579) - bar.x) / bar.width > 0.2;
+      return !!marker && !!bar && marker.x > 0 && bar.width > 0 && (marker.x + 57 * (bar.width / 579) - bar.x) / bar.width > 0.2;
     }, null, { timeout: 30_000 });
     // Let a few frames draw the pictures that just arrived.
     await page.waitForTimeout(500);
