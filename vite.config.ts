@@ -31,13 +31,16 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     target: 'es2022',
-    // The two libraries in chunks of their own: they change far less often than the game, so a
-    // player's cache keeps them across game updates, and the three files download side by side.
+    // The first download is the page entry with the engine and the two libraries' cores, in chunks
+    // of their own: they change far less often than the game, so a player's cache keeps them
+    // across game updates, and they download side by side. The game (src/startup/Program.ts and
+    // what it imports, three.js's loaders and utilities among them) is a dynamic import of the
+    // entry and arrives while the page's bar runs.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            { name: 'three', test: /node_modules[\\/]three[\\/]/ },
+            { name: 'three', test: /node_modules[\\/]three[\\/]build[\\/]/ },
             { name: 'pixi', test: /node_modules[\\/](pixi\.js|@pixi)[\\/]/ },
           ],
         },

@@ -90,6 +90,41 @@ describe.skipIf(!exe)('the page in Chromium', () => {
     await page.close();
   });
 
+  it('draws the page\'s own bar while the game\'s code is held back, then hands over to the loading screen', async () => {
+    const { page, errors } = await openPage();
+    // The page asks only for the first download; the game's code comes by a later request.
+    const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+    const firstScripts = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const gameChunk = fs.readdirSync(path.join(distDir, 'assets')).find((f) => /^Program-.*\.js$/.test(f));
+    expect(gameChunk).toBeTruthy();
+    expect(firstScripts.length).toBeGreaterThan(0);
+    expect(firstScripts).not.toContain(`assets/${gameChunk}`);
+
+    const held: Route[] = [];
+    await page.route(`**/assets/${gameChunk}`, (route) => {
+      held.push(route);
+    });
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => !!document.querySelector('.boot-bar'), null, { timeout: 30_000 });
+    // The other files of the game's code arrive; the held one keeps the bar short of its end.
+    await page.waitForFunction(() => {
+      const fill = document.querySelector<HTMLElement>('.boot-bar > div');
+      return !!fill && parseFloat(fill.style.width) > 0;
+    }, null, { timeout: 30_000 });
+    const share = await page.evaluate(() => parseFloat(document.querySelector<HTMLElement>('.boot-bar > div')!.style.width) / 100);
+    expect(share).toBeGreaterThan(0);
+    expect(share).toBeLessThan(1);
+    expect(await page.evaluate(() => window.gameProbe === undefined)).toBe(true);
+    await page.screenshot({ path: screenshotPath('boot-code-bar.png') });
+
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute(`**/assets/${gameChunk}`, () => {});
+    await page.waitForFunction(() => window.gameProbe?.screens().includes('LoadingUI'), null, { timeout: 30_000 });
+    await page.waitForFunction(() => !document.querySelector('.boot-bar'), null, { timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('boots without page errors and draws the loading screen, then what follows the preload', async () => {
     const { page, errors } = await openPage();
     await page.goto(baseUrl);
