@@ -30,22 +30,28 @@ export function showBootBar(): BootBar {
   };
 }
 
+/** Whether the browser has finished fetching a file (its timing entry appears then). */
+function fetched(url: string): boolean {
+  return performance.getEntriesByName(url).length > 0;
+}
+
 /**
- * Runs a dynamic import and reports how much of the code it waits for has arrived. The build's
- * import helper asks for every file the import needs as a `link rel="modulepreload"` element at
- * once; each such element that appears during the call counts one share when it has loaded (or
- * failed: the import itself then reports the failure). A build without those elements reports only
- * the end.
+ * Runs a dynamic import and reports how much of the code it waits for has arrived. The code's files
+ * are `link rel="modulepreload"` elements: named in the page from the start or added by the build's
+ * import helper during the call. Each one still arriving counts one share when it has loaded (or
+ * failed: the import itself then reports the failure); evaluating the code is the last share. A
+ * page without such elements reports only the end.
  */
 export async function importWithProgress<T>(load: () => Promise<T>, onProgress: (share: number) => void): Promise<T> {
-  const before = new Set(document.querySelectorAll('link[rel="modulepreload"]'));
   const pending = load();
-  const added = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].filter((l) => !before.has(l));
+  const arriving = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].filter((l) => !fetched(l.href));
   let done = 0;
-  // One share more than the files: evaluating the code is the last step.
-  const shares = added.length + 1;
-  for (const link of added) {
+  const shares = arriving.length + 1;
+  for (const link of arriving) {
+    let counted = false;
     const settle = (): void => {
+      if (counted) return;
+      counted = true;
       done++;
       onProgress(done / shares);
     };
