@@ -136,6 +136,16 @@ describe.skipIf(!exe)('the page in Chromium', () => {
     await page.close();
   });
 
+  it('says the load failed when the game\'s code cannot be had', async () => {
+    const { page } = await openPage();
+    await page.route('**/assets/Program-*.js', (route) => route.abort());
+    await page.goto(baseUrl);
+    await page.waitForSelector('.page-notice', { timeout: 30_000 });
+    expect(await page.textContent('.page-notice')).toBe('加载失败，请确保网络正常，退出游戏重试');
+    expect(await page.evaluate(() => window.gameProbe === undefined)).toBe(true);
+    await page.close();
+  });
+
   it('boots without page errors and draws the loading screen, then what follows the preload', async () => {
     const { page, errors } = await openPage();
     await page.goto(baseUrl);
