@@ -3,6 +3,8 @@ import { AppSettings } from '../../../src/config/AppSettings';
 import { createHeadlessEngine } from '../../../src/engine/headless/HeadlessEngine';
 import { hostCdnBase, hostPolicy } from '../../../src/platform/HostPolicy';
 import { installPlatform, makeFakeHost, type HostKind } from '../../support/FakeHosts';
+import type { HeadlessHostName } from '../../support/HeadlessGame';
+import { homeFresh, openResult, watchOpens } from '../../integration/screenKit';
 
 beforeEach(() => {
   createHeadlessEngine().install();
@@ -28,4 +30,106 @@ describe('host policy', () => {
     // Every host playing through its own audio contexts is a mini-game host.
     expect(policy.hostAudio).toBe(host !== 'desktop');
   });
+});
+
+/** Host calls the screens make for adverts and the desktop shortcut, in order. */
+const WATCHED = ['createBannerAd', 'setBannerVisible', 'createCustomAd', 'createBlockAd', 'destroyBlockAd', 'hasShortcut', 'installShortcut', 'createInsertAd'] as const;
+
+interface Shown {
+  /** Home opening with the banner gate open: the host calls, then after going full height and back. */
+  home: string[];
+  full: string[];
+  back: string[];
+  appBox: boolean;
+  promotion: boolean;
+  realmY: number;
+  /** Home lists' top and height, normal then full. */
+  lists: [number, number, number, number];
+  taskHeight: number;
+  /** A won run's result: its host calls, the screens opened over it, the panel's y, collect first. */
+  result: string[];
+  over: string[];
+  panelY: number;
+  collectFirst: boolean;
+}
+
+const PLAIN_SHOWN: Shown = {
+  home: [], full: [], back: [], appBox: false, promotion: false, realmY: 286,
+  lists: [734, 599, 240, 1074], taskHeight: 1034, result: [], over: [], panelY: 0, collectFirst: false,
+};
+/** OPPO, vivo and the shell offer the shortcut and a banner; their lists give up room for it. */
+const OV_HOME: Partial<Shown> = { home: ['createBannerAd', 'hasShortcut'], taskHeight: 934 };
+
+describe('what each host shows on home, the task page and the result', () => {
+  it.each<[HeadlessHostName, Partial<Shown>]>([
+    ['desktop', {}],
+    ['xiaomi', {}],
+    ['wechat', {
+      home: ['createBannerAd', 'createCustomAd'], back: ['createCustomAd'], lists: [734, 369, 240, 844], taskHeight: 804,
+      // The transition over the result hides the banner as well as the result does.
+      result: ['createBlockAd', 'setBannerVisible', 'setBannerVisible'], over: ['TransitionResultView'],
+    }],
+    ['qq', {
+      home: ['createBannerAd', 'createBlockAd'], full: ['destroyBlockAd'], back: ['createBlockAd'], appBox: true,
+      lists: [734, 429, 210, 874], taskHeight: 864,
+      result: ['createBannerAd', 'createBlockAd', 'createInsertAd'], panelY: -200,
+    }],
+    ['oppo', {
+      ...OV_HOME, promotion: true, realmY: 66, lists: [734, 499, 240, 974],
+      result: ['setBannerVisible'], over: ['NativeView'], collectFirst: true,
+    }],
+    ['vivo', { ...OV_HOME, lists: [734, 464, 240, 974], result: ['createInsertAd'], over: ['TransitionResultView'] }],
+    ['android', { ...OV_HOME, lists: [734, 464, 240, 974] }],
+    ['toutiao', { result: ['createInsertAd'] }],
+  ])('%s', async (host, differs) => {
+    const want: Shown = { ...PLAIN_SHOWN, ...differs };
+    const fresh = await homeFresh({ host });
+    const { game, m } = fresh;
+    const p = game.platform as unknown as Record<string, (...args: unknown[]) => unknown>;
+    let asked: string[] = [];
+    for (const name of WATCHED) {
+      const real = p[name].bind(p);
+      p[name] = (...args: unknown[]) => {
+        asked.push(name);
+        return real(...args);
+      };
+    }
+    const take = (): string[] => {
+      const seen = asked;
+      asked = [];
+      return seen;
+    };
+    // Past the first minute the OPPO banner and native gates are open.
+    m.UserMgr.instance._oppoLogin = game.engine.clock.now() - 60_000;
+    m.UIMgr.instance.closeUI(m.ViewRegistry.HomeView);
+    const home = m.UIMgr.instance.openUI(m.ViewRegistry.HomeView) as InstanceType<typeof m.HomeView>;
+    await game.advanceAsync(600);
+    const normal = [home.songList1.y, home.songList1.height];
+    const opening = take().sort();
+    home.toggleLayout();
+    const full = [home.songList1.y, home.songList1.height];
+    const toFull = take();
+    home.toggleLayout();
+    expect({
+      home: opening, full: toFull, back: take(), appBox: home.More.visible, promotion: home.sideList.visible,
+      realmY: home.btn_activity.y, lists: [...normal, ...full],
+    }).toEqual({
+      home: want.home, full: want.full, back: want.back, appBox: want.appBox, promotion: want.promotion,
+      realmY: want.realmY, lists: want.lists,
+    });
+
+    const tasks = m.UIMgr.instance.openUI(m.ViewRegistry.TaskAchievements) as unknown as { list_task: { height: number } };
+    expect(tasks.list_task.height).toBe(want.taskHeight);
+    m.UIMgr.instance.closeUI(m.ViewRegistry.TaskAchievements);
+    take();
+
+    const opened = watchOpens(fresh);
+    const result = await openResult(fresh, { win: true });
+    expect({
+      result: take().sort(),
+      over: opened.map((o) => o.key).filter((k) => k !== 'ResultView' && k !== 'ActivityView'),
+      panelY: result.box_main.y,
+      collectFirst: result.btn_noThanks.visible && !result.songItem1.visible,
+    }).toEqual({ result: want.result, over: want.over, panelY: want.panelY, collectFirst: want.collectFirst });
+  }, 30_000);
 });
