@@ -4,7 +4,7 @@ import { createHeadlessEngine } from '../../../src/engine/headless/HeadlessEngin
 import { hostCdnBase, hostPolicy } from '../../../src/platform/HostPolicy';
 import { installPlatform, makeFakeHost, type HostKind } from '../../support/FakeHosts';
 import type { HeadlessHostName } from '../../support/HeadlessGame';
-import { homeFresh, openResult, watchOpens } from '../../integration/screenKit';
+import { homeFresh, openResult, watchOpens, type MadeRun } from '../../integration/screenKit';
 
 beforeEach(() => {
   createHeadlessEngine().install();
@@ -32,11 +32,11 @@ describe('host policy', () => {
   });
 });
 
-/** Host calls the screens make for adverts and the desktop shortcut, in order. */
+/** Host calls the screens make for adverts and the desktop shortcut. */
 const WATCHED = ['createBannerAd', 'setBannerVisible', 'createCustomAd', 'createBlockAd', 'destroyBlockAd', 'hasShortcut', 'installShortcut', 'createInsertAd'] as const;
 
 interface Shown {
-  /** Home opening with the banner gate open: the host calls, then after going full height and back. */
+  /** Home opening with the banner gate open: its host calls (sorted), then those of going full height and back. */
   home: string[];
   full: string[];
   back: string[];
@@ -46,6 +46,17 @@ interface Shown {
   /** Home lists' top and height, normal then full. */
   lists: [number, number, number, number];
   taskHeight: number;
+  /** The stamina bar's limit and a video's refill. */
+  stamina: [number, number];
+  /** The positioned (row) block advert is asked of the host when a screen wants one. */
+  rowBlock: boolean;
+  /** Where the start's login went on the shell, and where the won run's level report goes. */
+  shellLogin: boolean;
+  endReport: 'backend' | 'shell' | null;
+  /** A longer perfect streak raises the coins offered. */
+  streakPays: boolean;
+  /** A new player's first result still gets the interstitial. */
+  firstResultInsert: boolean;
   /** A won run's result: its host calls, the screens opened over it, the panel's y, collect first. */
   result: string[];
   over: string[];
@@ -55,10 +66,11 @@ interface Shown {
 
 const PLAIN_SHOWN: Shown = {
   home: [], full: [], back: [], appBox: false, promotion: false, realmY: 286,
-  lists: [734, 599, 240, 1074], taskHeight: 1034, result: [], over: [], panelY: 0, collectFirst: false,
+  lists: [734, 599, 240, 1074], taskHeight: 1034, stamina: [30, 10], rowBlock: true, shellLogin: false, endReport: null,
+  streakPays: true, firstResultInsert: false, result: [], over: [], panelY: 0, collectFirst: false,
 };
 /** OPPO, vivo and the shell offer the shortcut and a banner; their lists give up room for it. */
-const OV_HOME: Partial<Shown> = { home: ['createBannerAd', 'hasShortcut'], taskHeight: 934 };
+const OV_HOME: Partial<Shown> = { home: ['createBannerAd', 'hasShortcut'], taskHeight: 934, stamina: [50, 20] };
 
 describe('what each host shows on home, the task page and the result', () => {
   it.each<[HeadlessHostName, Partial<Shown>]>([
@@ -68,19 +80,21 @@ describe('what each host shows on home, the task page and the result', () => {
       home: ['createBannerAd', 'createCustomAd'], back: ['createCustomAd'], lists: [734, 369, 240, 844], taskHeight: 804,
       // The transition over the result hides the banner as well as the result does.
       result: ['createBlockAd', 'setBannerVisible', 'setBannerVisible'], over: ['TransitionResultView'],
+      rowBlock: false, endReport: 'backend',
     }],
     ['qq', {
       home: ['createBannerAd', 'createBlockAd'], full: ['destroyBlockAd'], back: ['createBlockAd'], appBox: true,
       lists: [734, 429, 210, 874], taskHeight: 864,
-      result: ['createBannerAd', 'createBlockAd', 'createInsertAd'], panelY: -200,
+      result: ['createBannerAd', 'createBlockAd', 'createInsertAd'], panelY: -200, firstResultInsert: true,
     }],
     ['oppo', {
       ...OV_HOME, promotion: true, realmY: 66, lists: [734, 499, 240, 974],
-      result: ['setBannerVisible'], over: ['NativeView'], collectFirst: true,
+      result: ['setBannerVisible'], over: ['NativeView'], collectFirst: true, endReport: 'backend', streakPays: false,
     }],
-    ['vivo', { ...OV_HOME, lists: [734, 464, 240, 974], result: ['createInsertAd'], over: ['TransitionResultView'] }],
-    ['android', { ...OV_HOME, lists: [734, 464, 240, 974] }],
-    ['toutiao', { result: ['createInsertAd'] }],
+    // vivo's interstitial (and the native advert after it) skips a new player's first result.
+    ['vivo', { ...OV_HOME, lists: [734, 464, 240, 974], result: ['createInsertAd'], over: ['TransitionResultView'], endReport: 'backend' }],
+    ['android', { ...OV_HOME, lists: [734, 464, 240, 974], shellLogin: true, endReport: 'shell' }],
+    ['toutiao', { result: ['createInsertAd'], endReport: 'backend', firstResultInsert: true }],
   ])('%s', async (host, differs) => {
     const want: Shown = { ...PLAIN_SHOWN, ...differs };
     const fresh = await homeFresh({ host });
@@ -118,18 +132,49 @@ describe('what each host shows on home, the task page and the result', () => {
       realmY: want.realmY, lists: want.lists,
     });
 
+    const { GameHooks } = await import('../../../src/gameplay/GameHooks');
+    const reports: string[] = [];
+    GameHooks.sendLevelData = () => reports.push('backend');
+    const shellLevel = m.AndroidBridge.countLevel.bind(m.AndroidBridge);
+    m.AndroidBridge.countLevel = (...args) => {
+      reports.push('shell');
+      shellLevel(...args);
+    };
+    take();
+    m.UserMgr.instance.qq_blockAdSwitch('Row');
+    expect({
+      stamina: [m.PowerMgr.instance.limitPowerNum, m.PowerMgr.instance.addPowerNum],
+      rowBlock: take().includes('createBlockAd'),
+      shellLogin: (game.shell?.callsOf('countLogin').length ?? 0) > 0,
+    }).toEqual({ stamina: want.stamina, rowBlock: want.rowBlock, shellLogin: want.shellLogin });
+
     const tasks = m.UIMgr.instance.openUI(m.ViewRegistry.TaskAchievements) as unknown as { list_task: { height: number } };
     expect(tasks.list_task.height).toBe(want.taskHeight);
     m.UIMgr.instance.closeUI(m.ViewRegistry.TaskAchievements);
     take();
 
     const opened = watchOpens(fresh);
+    m.UserMgr.instance.startGameTime = game.engine.clock.now() - 5_000;
     const result = await openResult(fresh, { win: true });
+    const offered = result.offered;
     expect({
       result: take().sort(),
       over: opened.map((o) => o.key).filter((k) => k !== 'ResultView' && k !== 'ActivityView'),
       panelY: result.box_main.y,
       collectFirst: result.btn_noThanks.visible && !result.songItem1.visible,
-    }).toEqual({ result: want.result, over: want.over, panelY: want.panelY, collectFirst: want.collectFirst });
+      endReport: reports[0] ?? null,
+    }).toEqual({ result: want.result, over: want.over, panelY: want.panelY, collectFirst: want.collectFirst, endReport: want.endReport });
+
+    const again = async (run: MadeRun) => {
+      m.UIMgr.instance.toUI(m.ViewRegistry.HomeView);
+      await game.framesAsync(2);
+      take();
+      return openResult(fresh, run);
+    };
+    const noStreak = await again({ win: true, maxCombo: 0 });
+    expect(offered > noStreak.offered).toBe(want.streakPays);
+    m.UserMgr.instance.isNewPlayer = true;
+    await again({ win: true });
+    expect(take().includes('createInsertAd')).toBe(want.firstResultInsert);
   }, 30_000);
 });
