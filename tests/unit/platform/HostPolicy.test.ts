@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventBus } from '../../../src/core/EventBus';
+import { GameEvent } from '../../../src/core/GameEvent';
+import { GameView } from '../../../src/script/GameView';
 import { AppSettings } from '../../../src/config/AppSettings';
 import { createHeadlessEngine } from '../../../src/engine/headless/HeadlessEngine';
 import { hostCdnBase, hostPolicy } from '../../../src/platform/HostPolicy';
 import { installPlatform, makeFakeHost, type HostKind } from '../../support/FakeHosts';
 import type { HeadlessHostName } from '../../support/HeadlessGame';
 import { homeFresh, openResult, watchOpens, type MadeRun } from '../../integration/screenKit';
+import { makeScreenKit, type HostName as ScreenHost, type ScreenKit } from '../screens/gameViewKit';
 
 beforeEach(() => {
   createHeadlessEngine().install();
@@ -177,4 +181,25 @@ describe('what each host shows on home, the task page and the result', () => {
     await again({ win: true });
     expect(take().includes('createInsertAd')).toBe(want.firstResultInsert);
   }, 30_000);
+});
+
+describe('the revive offer per host', () => {
+  let kit: ScreenKit | null = null;
+  afterEach(() => kit?.dispose());
+
+  // With the native switch on, only OPPO puts its native advert over the offer (and moves the offer aside for it).
+  it.each<[ScreenHost, boolean]>([
+    ['desktop', false], ['wechat', false], ['qq', false], ['oppo', true], ['vivo', false], ['android', false],
+  ])('%s: native advert over the offer %s', (host, native) => {
+    kit = makeScreenKit({ host });
+    GameView.hooks.isOpenNative = () => true;
+    const view = kit.open();
+    kit.playGame();
+    kit.slide();
+    kit.game.miss();
+    EventBus.event(GameEvent.ShowAgain);
+    const moved = view.btn_again.x === 188 && view.btn_again.y === 437 && view.img_close.y === 517;
+    expect(moved).toBe(native);
+    expect(view.btn_again.visible).toBe(true);
+  });
 });
