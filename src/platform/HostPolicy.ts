@@ -38,7 +38,7 @@ export interface HostPolicy {
   // ---- layout: host bars and adverts take room from the screens ----
   /** Height the home song lists give up, normal and full layout (banners, block adverts, capsules). */
   readonly homeListCut: { readonly normal: number; readonly full: number };
-  /** Top of the full-height home lists (QQ's block advert row needs them lower down the bar). */
+  /** Top of the full-height home lists: QQ's start higher, winning back part of their bigger cut. */
   readonly homeFullListTop: number;
   /** Height the task and achievement lists give up for the host's adverts. */
   readonly taskListCut: number;
@@ -88,7 +88,7 @@ export interface HostPolicy {
   readonly ovRules: boolean;
   /** The stamina table row the host follows. */
   readonly powerRowKey: '字节' | 'OPPO' | 'VIVO' | '手Q';
-  /** Home offers a song after this many runs (once per entry on hosts that offer every run). */
+  /** Runs between song offers on home; hosts that offer after every run preview a song only on first entry. */
   readonly songOfferEvery: number;
   /** Where the player logs in at start: the backend, the Android shell, or nowhere. */
   readonly loginTo: 'backend' | 'shell' | null;
@@ -134,8 +134,8 @@ const OV_RULES = {
   ovRules: true, songOfferEvery: 3, reviveCloseAtOnce: true, videoErrorsShown: true, taskListCut: 100,
 } as const;
 
-/** vivo and the Android shell share the VIVO stamina row and the home lists' layout. */
-const VIVO_LAYOUT = { ...OV_RULES, powerRowKey: 'VIVO', homeListCut: { normal: 135, full: 100 }, banner: 'always', desktopShortcut: 'offer' } as const;
+/** vivo and the Android shell share the VIVO stamina row, the home lists' layout, banners and the shortcut. */
+const VIVO_FAMILY = { ...OV_RULES, powerRowKey: 'VIVO', homeListCut: { normal: 135, full: 100 }, banner: 'always', desktopShortcut: 'offer' } as const;
 
 const POLICIES: Readonly<Record<PlatTypeKey, HostPolicy>> = {
   None: { ...PLAIN, kind: 'None' },
@@ -161,7 +161,7 @@ const POLICIES: Readonly<Record<PlatTypeKey, HostPolicy>> = {
     powerRowKey: 'OPPO', loginTo: 'backend', runEndReport: 'backend', resultComboBonus: false, resultCollectFirst: true,
   },
   Vivo: {
-    ...PLAIN, ...VIVO_LAYOUT, kind: 'Vivo', cdn: { root: 'VivoCDN', folders: ALL_FOLDERS }, hostAudio: true, pauseOnBareHide: true,
+    ...PLAIN, ...VIVO_FAMILY, kind: 'Vivo', cdn: { root: 'VivoCDN', folders: ALL_FOLDERS }, hostAudio: true, pauseOnBareHide: true,
     pauseMusicOnShow: true, levelReport: 'backend', freshAudioPerRun: true,
     resultInsertAd: { delayMs: 400, skipFirstRun: true, nativeAfter: true },
     loginTo: 'backend', runEndReport: 'backend', remoteSwitches: 'clickParam', resultTransition: true, contextPerSong: true,
@@ -173,7 +173,7 @@ const POLICIES: Readonly<Record<PlatTypeKey, HostPolicy>> = {
   },
   Xiaomi: { ...PLAIN, kind: 'Xiaomi', hostAudio: true },
   AndroidVV: {
-    ...PLAIN, ...VIVO_LAYOUT, kind: 'AndroidVV', androidShell: true, levelReport: 'shell',
+    ...PLAIN, ...VIVO_FAMILY, kind: 'AndroidVV', androidShell: true, levelReport: 'shell',
     loginTo: 'shell', runEndReport: 'shell', settingsOpensTips: true,
   },
   Android233: { ...PLAIN, kind: 'Android233' },
