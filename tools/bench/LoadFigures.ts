@@ -151,3 +151,30 @@ export async function withServedBuild<T>(distDir: string, run: (url: string) => 
     await server.close();
   }
 }
+
+export interface CodeSplitFigures {
+  /** The page entry and the files it imports statically: what runs before the game's code. */
+  first: { files: string[]; transfer: number };
+  /** The rest of the code: the game, imported by the entry once the page is up. */
+  later: { files: string[]; transfer: number };
+}
+
+/** How the built code divides between the page entry's first download and the game's. */
+export function codeSplitFigures(distDir: string): CodeSplitFigures {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/?(assets\/[^"]+\.js)"/.exec(html)?.[1];
+  const code = walk(path.join(distDir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
+  const first = new Set<string>();
+  const visit = (file: string): void => {
+    if (first.has(file) || !fs.existsSync(path.join(distDir, file))) return;
+    first.add(file);
+    const src = fs.readFileSync(path.join(distDir, file), 'utf8');
+    // Static imports only: `import … from "./x.js"` and bare `import "./x.js"` at statement level.
+    for (const m of src.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"`()]*?from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g)) visit(`assets/${m[1]}`);
+  };
+  if (entry) visit(entry);
+  const size = (files: string[]): number => files.reduce((n, f) => n + transferBytes(path.join(distDir, f)), 0);
+  const firstFiles = [...first].sort();
+  const laterFiles = code.filter((f) => !first.has(f)).sort();
+  return { first: { files: firstFiles, transfer: size(firstFiles) }, later: { files: laterFiles, transfer: size(laterFiles) } };
+}
