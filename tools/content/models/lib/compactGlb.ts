@@ -1,5 +1,6 @@
 // Shrinks an exported glb for shipping, without changing what the game addresses in it (node
 // tree, names, extras, node transforms, clips):
+// - corners that are the same vertex in every attribute stored once (a quarter of all vertices);
 // - vertex attributes quantised (KHR_mesh_quantization, read by three's GLTFLoader as it is):
 //   normals and colours to 8 bits, weights to 8 bits, texture coordinates to 12 bits;
 // - positions quantised only in files whose every mesh is skinned: there the dequantising
@@ -12,7 +13,7 @@
 //   buffer views, and the default sampler interpolation left out of the JSON.
 import { Accessor, AnimationChannel, Logger, NodeIO, PropertyType, type Document } from '@gltf-transform/core';
 import { KHRONOS_EXTENSIONS } from '@gltf-transform/extensions';
-import { dedup, prune, quantize, resample } from '@gltf-transform/functions';
+import { dedup, prune, quantize, resample, weld } from '@gltf-transform/functions';
 
 /** Below a hundred-thousandth a removed key changes nothing the eye can see. */
 const KEY_TOLERANCE = 1e-5;
@@ -92,6 +93,7 @@ export async function compactGlb(glb: Uint8Array): Promise<Uint8Array> {
   await doc.transform(
     resample({ tolerance: KEY_TOLERANCE, cleanup: false }),
     quantize({ ...QUANTISE, pattern: onlySkinnedMeshes(doc) ? /.*/ : /^(?!POSITION$)/ }),
+    weld(),
   );
   quantiseRotationKeys(doc);
   await doc.transform(unused(), shared());
