@@ -7,12 +7,16 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { AnimationMixer, Quaternion, Vector3, type BufferAttribute, type Mesh, type Object3D, type SkinnedMesh } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Animator } from '../../../src/engine/three/Animator';
+import { Node3D } from '../../../src/engine/three/Node3D';
+import { parsePrefab } from '../../../src/engine/three/PrefabParser';
 import { catalogue, type PrefabEntry, type RoleRow, type SkinRow } from '../../../tools/content/models/catalogue';
 import { compactGlb } from '../../../tools/content/models/lib/compactGlb';
 import { exportUnpackedGlb } from '../../../tools/content/models/lib/exportGlb';
 import { glbJson, loadGlb } from '../../../tools/content/models/lib/loadGlb';
 import { step as tablesStep } from '../../../tools/content/tables/step';
 import { runContentStep as runStep } from '../../support/contentStep';
+import { boot3d } from '../three/boot3d';
 
 /** A millimetre on a character about two metres tall. */
 const POSITION_TOLERANCE = 1e-3;
@@ -214,3 +218,42 @@ describe('packed prefabs', () => {
   });
 });
 
+
+describe('packed characters in the game', () => {
+  // Cuts and cross-fades between clips that move different bones: a bone one clip leaves alone
+  // must blend the same whether its resting track was kept or left out.
+  const SEQUENCE: Array<[clip: string, fadeSeconds: number, playSeconds: number]> = [
+    ['stand', 0, 0.4], ['run', 0.2, 0.1], ['run', 0, 0.35], ['frontflip', 0.15, 0.07], ['jump', 0.1, 0.3],
+    ['defeat', 0, 0.9], ['spin', 0.3, 0.15], ['relax2', 0.25, 0.6], ['run_l', 0.1, 0.05], ['stand', 0.2, 0.5],
+  ];
+
+  it('go through the same poses under the animator, cut after cut and fade after fade', async () => {
+    boot3d();
+    for (const p of pairs.filter((x) => /\/Role_0[15](_shadow)?\.glb$/.test(x.entry.path))) {
+      const copies = [];
+      for (const bytes of [p.raw, p.packed]) {
+        const prefab = await parsePrefab(bytes.slice().buffer, p.entry.path);
+        const root = prefab.instantiate();
+        const animator = Node3D.getComponent(root, Animator);
+        expect(animator, file(p)).not.toBeNull();
+        copies.push({ root, animator: animator! });
+      }
+      const [a, b] = copies;
+      expect(b.animator.clipNames.sort()).toEqual(a.animator.clipNames.sort());
+      for (const [clip, fade, seconds] of SEQUENCE) {
+        expect(a.animator.play(clip, fade), clip).toBe(true);
+        b.animator.play(clip, fade);
+        // In small steps, checked midway through a fade as well as after it.
+        for (let t = 0; t < seconds; t += 0.05) {
+          a.animator.update(0.05);
+          b.animator.update(0.05);
+          const d = nodeDrift(a.root, b.root);
+          const at = `${file(p)} ${clip} +${t.toFixed(2)} s`;
+          expect(d.position, at).toBeLessThan(POSITION_TOLERANCE);
+          expect(d.rotation, at).toBeLessThan(ROTATION_TOLERANCE_RAD);
+        }
+        expect(cornerDrift(a.root, b.root), `${file(p)} after ${clip}`).toBeLessThan(POSITION_TOLERANCE);
+      }
+    }
+  });
+});

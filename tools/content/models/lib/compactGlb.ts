@@ -6,8 +6,8 @@
 // - positions quantised only in files whose every mesh is skinned: there the dequantising
 //   transform goes into the inverse bind matrices. Elsewhere it would land on the mesh's node (or
 //   on a new node between it and its mesh), and the game moves and scales those nodes by name;
-// - key frames that lie on the line between their neighbours removed, rotation keys stored as
-//   normalised 16-bit values;
+// - tracks that hold a node at its rest value left out (dropRestTracks), key frames that lie on
+//   the line between their neighbours removed, rotation keys stored as normalised 16-bit values;
 // - identical accessors shared (the exporter writes one key-time accessor per track, so every
 //   track of a clip repeats the same times), unused ones dropped, accessors packed into a few
 //   buffer views, and the default sampler interpolation left out of the JSON.
@@ -17,6 +17,8 @@ import { dedup, prune, quantize, resample, weld } from '@gltf-transform/function
 
 /** Below a hundred-thousandth a removed key changes nothing the eye can see. */
 const KEY_TOLERANCE = 1e-5;
+/** Track values are 32-bit floats of the node's 64-bit rest values. */
+const REST_TOLERANCE = 1e-6;
 
 const QUANTISE = {
   cleanup: false,
@@ -37,6 +39,43 @@ function nodeIO(): NodeIO {
 export function onlySkinnedMeshes(doc: Document): boolean {
   const drawing = doc.getRoot().listNodes().filter((n) => n.getMesh());
   return drawing.length > 0 && drawing.every((n) => n.getSkin() !== null);
+}
+
+/** Within float rounding of the node's own value (a rotation's negation is the same turn). */
+function holdsRest(channel: AnimationChannel): boolean {
+  const node = channel.getTargetNode();
+  const output = channel.getSampler()?.getOutput();
+  if (!node || !output) return false;
+  const path = channel.getTargetPath();
+  const rest: number[] = path === 'rotation' ? node.getRotation() : path === 'translation' ? node.getTranslation() : path === 'scale' ? node.getScale() : [];
+  if (rest.length === 0 || output.getElementSize() !== rest.length) return false;
+  const key: number[] = [];
+  const near = (sign: number): boolean => key.every((v, j) => Math.abs(v - sign * rest[j]) < REST_TOLERANCE);
+  for (let i = 0; i < output.getCount(); i++) {
+    output.getElement(i, key);
+    if (!near(1) && !(path === 'rotation' && near(-1))) return false;
+  }
+  return true;
+}
+
+/**
+ * Drops tracks that hold a node at its rest value for the whole clip. three's mixer blends a node
+ * no playing clip animates towards the value it had before any clip touched it, which is that
+ * rest value, so such a track changes no pose, alone or in a cross-fade. Each clip keeps at least
+ * one track, which gives it its length. Files with animator nodes keep every track: there the
+ * nodes a clip touches decide which animator holds it.
+ */
+export function dropRestTracks(doc: Document): void {
+  if (doc.getRoot().listNodes().some((n) => n.getExtras().animator === true)) return;
+  for (const animation of doc.getRoot().listAnimations()) {
+    const channels = animation.listChannels();
+    const resting = channels.filter(holdsRest);
+    for (const channel of resting.length === channels.length ? resting.slice(1) : resting) {
+      const sampler = channel.getSampler();
+      channel.dispose();
+      if (sampler && !sampler.listParents().some((p) => p instanceof AnimationChannel)) sampler.dispose();
+    }
+  }
 }
 
 /** Rotation outputs as normalised 16-bit integers: a 1/32767 step is far below a visible turn. */
@@ -90,6 +129,7 @@ export async function compactGlb(glb: Uint8Array): Promise<Uint8Array> {
   // Quantising positions gives a skin new inverse bind matrices and leaves the old skin unused.
   const unused = () => prune({ propertyTypes: [PropertyType.ACCESSOR, PropertyType.SKIN], keepAttributes: true, keepIndices: true, keepLeaves: true, keepSolidTextures: true });
   const shared = () => dedup({ propertyTypes: [PropertyType.ACCESSOR] });
+  dropRestTracks(doc);
   await doc.transform(
     resample({ tolerance: KEY_TOLERANCE, cleanup: false }),
     quantize({ ...QUANTISE, pattern: onlySkinnedMeshes(doc) ? /.*/ : /^(?!POSITION$)/ }),
