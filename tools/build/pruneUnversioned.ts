@@ -5,12 +5,18 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Plugin } from 'vite';
+import { STAMP_FILE } from '../content/lib/ContentBuild';
 
 /** Folders and files fetched before the version table is in use. */
 const KEEP_PLAIN = [/^version\.json$/, /^font\//];
 
-/** Removes from `outDir` every plain-named file whose versioned twin is listed in its version table. */
+/**
+ * Removes from `outDir` every plain-named file whose versioned twin is listed in its version table,
+ * and the content build's stamps.
+ */
 export function pruneUnversioned(outDir: string): { removed: number; kept: number } {
+  // The content build's own bookkeeping is copied in with the package; no player needs it.
+  fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
   const tableFile = path.join(outDir, 'version.json');
   if (!fs.existsSync(tableFile)) return { removed: 0, kept: 0 };
   const table = JSON.parse(fs.readFileSync(tableFile, 'utf8')) as Record<string, string>;

@@ -3,6 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pruneUnversioned } from '../../../tools/build/pruneUnversioned';
+import { STAMP_FILE } from '../../../tools/content/lib/ContentBuild';
 
 function fixture(files: Record<string, string>): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prune-'));
@@ -29,6 +30,7 @@ describe('production package pruning', () => {
       'font/game.ttf': 'c', 'font/game.v0000000003.ttf': 'c',
       // The versioned twin is absent: the plain file is all there is, so it stays.
       'game/missing.png': 'd',
+      [STAMP_FILE]: '{}',
     });
     const result = pruneUnversioned(dir);
     const left = (rel: string): boolean => fs.existsSync(path.join(dir, rel));
@@ -44,6 +46,7 @@ describe('production package pruning', () => {
     expect(JSON.parse(fs.readFileSync(path.join(dir, 'version.json'), 'utf8'))['font/game.ttf']).toBe('font/game.ttf');
     expect(left('game/missing.png')).toBe(true);
     expect(left('version.json')).toBe(true);
+    expect(left(STAMP_FILE)).toBe(false);
   });
 
   it('leaves a folder without a version table alone', () => {

@@ -8,6 +8,7 @@ import { FONT_FAMILY, loadSourceTtf } from '../font/fontSource';
 import type { ContentStep } from '../lib/ContentStep';
 import { APP_ICONS, type AppIcon } from './icons';
 import { encodeIco } from './ico';
+import { encodePicture } from '../pictures/encode';
 import { C, circle, glow, linear, notePair, radial, roundRect, text, twinkle, type G } from '../pictures/draw';
 
 /** The art of every icon: the first character of the title on a night-violet tile, with a note. */
@@ -58,16 +59,18 @@ function drawPng(icon: AppIcon): Buffer {
 
 export const step: ContentStep = {
   name: 'appicon',
-  sources: ['tools/content/pictures/draw.ts', 'tools/content/font/fontSource.ts'],
+  sources: ['tools/content/pictures/draw.ts', 'tools/content/pictures/encode.ts', 'tools/content/font/fontSource.ts'],
   async run(ctx) {
     GlobalFonts.register(await loadSourceTtf(ctx.cacheDir), FONT_FAMILY);
     const favicon: Buffer[] = [];
-    APP_ICONS.forEach((icon, i) => {
+    for (const [i, icon] of APP_ICONS.entries()) {
       const png = drawPng(icon);
-      if (icon.path) ctx.write(icon.path, png);
+      // Installed icons ship as the smallest PNG that looks the same as the drawing (the large
+      // ones are most of the icons' weight); the favicon keeps its drawn frames.
+      if (icon.path) ctx.write(icon.path, (await encodePicture(png, false)).data);
       if (icon.favicon) favicon.push(png);
       ctx.progress(i + 1, APP_ICONS.length, icon.path ?? `favicon ${icon.size}`);
-    });
+    }
     ctx.write('favicon.ico', encodeIco(favicon));
     ctx.log(`${APP_ICONS.length} icon sizes, favicon.ico with ${favicon.length}`);
   },
