@@ -5,6 +5,7 @@ import { AppSettings, cdnBase } from '../config/AppSettings';
 import { HostMusicClock } from './HostMusicClock';
 import { SoundPath } from './SoundPath';
 import { hostCdnBase, hostPolicy } from '../platform/HostPolicy';
+import { Managers } from '../core/Managers';
 
 const KEY_MUSIC = 'cacheMusic';
 const KEY_SOUND = 'cacheSound';
@@ -29,7 +30,7 @@ function usesHostAudio(p: Platform): boolean {
  * only turning music off stops what plays.
  */
 export class SoundMgr {
-  static readonly instance = new SoundMgr();
+  static get instance(): SoundMgr { return Managers.of(SoundMgr); }
 
   $openMusic = true;
   $openSound = true;
