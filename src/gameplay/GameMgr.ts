@@ -376,7 +376,7 @@ export class GameMgr extends RunFields {
     } else if (phase === GamePhase.Over) {
       engine.timer.clear(this, this.update);
       this.pointer.stopListening();
-      if (!win) this.run.won = false;
+      this.run.won = win;
       const delay = !win ? 200 : this.sceneKind === SceneKind.Level_01 ? 7000 : 3000;
       engine.timer.once(delay, this, this.endRun, [win]);
     }
