@@ -7,7 +7,7 @@ import { bootFresh, type Fresh } from './freshGame';
 /** A returning player (any coins) with plenty of stamina. */
 export const RETURNING: Record<string, string> = { _gold: '200', _power: '30' };
 
-/** Boots on fresh modules and runs until the home screen is alone on the stage. */
+/** Boots a new game and runs until the home screen is alone on the stage. */
 export async function homeFresh(options: HeadlessGameOptions = {}): Promise<Fresh> {
   const fresh = await bootFresh({ storage: { ...RETURNING }, ...options });
   const { game, m } = fresh;

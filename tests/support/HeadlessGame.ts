@@ -19,7 +19,7 @@ import {
   installAndroidShell, makeFakeHost, type FakeAndroidShell, type FakeHostOptions, type FakeHostPlatform, type HostKind,
 } from './FakeHosts';
 
-// Re-exported so tests that boot on fresh modules reach the same instances as the game.
+// Re-exported so integration tests reach the game's modules through one handle.
 export * as game from './HeadlessGameModules';
 
 export type HeadlessHostName = 'desktop' | 'android' | HostKind;
