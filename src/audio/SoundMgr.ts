@@ -1,7 +1,7 @@
 import { engine } from '../engine/Engine';
 import { Utils } from '../core/Utils';
 import { platform, type InnerAudioContext, type Platform } from '../platform/Platform';
-import { AppSettings, cdnBase } from '../config/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { HostMusicClock } from './HostMusicClock';
 import { SoundPath } from './SoundPath';
 import { hostCdnBase, hostPolicy } from '../platform/HostPolicy';
@@ -59,7 +59,7 @@ export class SoundMgr {
     engine.sound.autoReleaseSound = true;
     engine.sound.autoStopMusic = true;
     engine.sound.songsKept = AppSettings.SongsKept;
-    if (platform().isVivo) engine.timer.loop(1000, this, this.stopStrayMusic);
+    if (hostPolicy().contextPerSong) engine.timer.loop(1000, this, this.stopStrayMusic);
   }
 
   get openMusic(): boolean {
@@ -141,11 +141,11 @@ export class SoundMgr {
       this.value = 0.5;
       return;
     }
-    if (p.isVivo) {
-      // vivo contexts misbehave when reused: every song gets a fresh one.
+    if (hostPolicy(p).contextPerSong) {
+      // Contexts that misbehave when reused: every song gets a fresh one, streamed from the CDN.
       const ctx = this.createContext(p, path);
       if (!ctx) return;
-      ctx.src = cdnBase(AppSettings.VivoCDN, p.appId) + path;
+      ctx.src = (hostCdnBase(p) ?? '') + path;
       this.musicCaches.push(ctx);
       this.music = ctx;
       this.startContext(ctx, start);
@@ -183,8 +183,8 @@ export class SoundMgr {
     const ctx = this.music;
     if (!ctx) return;
     const at = this.startTime || 0;
-    if (p.isQQ && Utils.isIPhone()) {
-      // QQ on iOS loses the paused position: replay from the remembered one.
+    if (hostPolicy(p).resumeReplaysOnIPhone && Utils.isIPhone()) {
+      // The paused position is lost there: replay from the remembered one.
       ctx.stop();
       ctx.startTime = at;
       ctx.seek(at);

@@ -1,4 +1,4 @@
-import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 
 /**
  * Which rule set a host follows. OPPO, vivo and the Android shell share one: they read the
@@ -7,16 +7,11 @@ import { platform } from '../platform/Platform';
  */
 export class HostGroup {
   static isOV(): boolean {
-    const p = platform();
-    return p.isOppo || p.isVivo || p.isAndroidVV;
+    return hostPolicy().ovRules;
   }
 
   /** The physicalPower.json row key of the host. */
   static powerRowKey(): string {
-    const p = platform();
-    if (p.isOppo) return 'OPPO';
-    if (p.isVivo || p.isAndroidVV) return 'VIVO';
-    if (p.isQQ) return '手Q';
-    return '字节';
+    return hostPolicy().powerRowKey;
   }
 }

@@ -4,6 +4,7 @@ import { GameEvent } from '../core/GameEvent';
 import { TimeUtil } from '../core/TimeUtil';
 import { AndroidBridge } from '../platform/AndroidBridge';
 import { platform, type SystemInfo } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import { AppSettings } from '../config/AppSettings';
 import type { LevelRow } from './ConfigRows';
 import { HostGroup } from './HostGroup';
@@ -124,14 +125,15 @@ export class UserMgr {
     }
 
     const p = platform();
+    const loginTo = hostPolicy(p).loginTo;
     this.requestSwitches();
-    if (p.isOppo || p.isVivo || p.isToutiao || p.isWechat) {
+    if (loginTo === 'backend') {
       this._puid = StoredValue.wholeNumber(storage.getItem('_puid'));
       ProgressionHooks.backend?.login(this._puid, (puid) => {
         this.Puid = puid;
       });
       this._oppoLogin = engine.clock.now();
-    } else if (p.isAndroidVV) {
+    } else if (loginTo === 'shell') {
       AndroidBridge.countLogin();
     }
     this.isActivty = this._hasSkinArr.includes(REALM_SKIN);
@@ -526,7 +528,7 @@ export class UserMgr {
 
   qq_blockAdSwitch(kind: string): void {
     const info = this.sysInfo;
-    if (!info || platform().isWechat) return;
+    if (!info || !hostPolicy().positionedBlockAds) return;
     const width = info.screenWidth ?? 0;
     const height = info.screenHeight ?? 0;
     if (kind === 'Single') {
@@ -558,19 +560,19 @@ export class UserMgr {
   private requestSwitches(): void {
     const backend = ProgressionHooks.backend;
     if (!backend) return;
-    const p = platform();
-    if (p.isVivo) {
+    const switches = hostPolicy().remoteSwitches;
+    if (switches === 'clickParam') {
       backend.getParam(AppSettings.VivoProjectId, (reply) => {
         if (reply !== null && typeof reply === 'object') {
           const value = Number((reply as { paramValue?: unknown }).paramValue);
           if (Number.isFinite(value)) this.vv_clickAd = value;
         }
       });
-    } else if (p.isToutiao) {
+    } else if (switches === 'videoSwitch') {
       backend.getSwitch(AppSettings.TTProjectId, (reply) => {
         this.isTTSwitchOpen1 = switchStatus(reply, 0);
       });
-    } else if (p.isWechat) {
+    } else if (switches === 'shareSwitches') {
       backend.getSwitch(AppSettings.WXProjectId, (reply) => {
         this.isWxSwitchOpen1 = switchStatus(reply, 0);
         this.isWxSwitchOpen2 = switchStatus(reply, 1);

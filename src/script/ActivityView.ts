@@ -8,6 +8,7 @@ import { GameHooks } from '../gameplay/GameHooks';
 import { GameMgr } from '../gameplay/GameMgr';
 import { AdSwitch } from '../platform/AdSwitch';
 import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import type { LevelRow } from '../progression/ConfigRows';
 import { HostGroup } from '../progression/HostGroup';
 import { TaskKind } from '../progression/TaskKind';
@@ -199,7 +200,7 @@ export class ActivityView extends ActivityViewUI {
     this.refreshModes();
     this.box_stage.visible = true;
     p.setCustomAd(false);
-    if (p.isQQ) UserMgr.instance.qq_blockAdSwitch('Row');
+    if (hostPolicy(p).blockAdsOnScreens) UserMgr.instance.qq_blockAdSwitch('Row');
   }
 
   private isModeOpen(mode: number): boolean {

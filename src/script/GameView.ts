@@ -22,6 +22,7 @@ import { GamePhase } from '../gameplay/GamePhase';
 import { SceneKind } from '../gameplay/SceneKind';
 import { AdSwitch } from '../platform/AdSwitch';
 import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import type { LevelRow } from '../progression/ConfigRows';
 import { TableWalk } from '../progression/TableWalk';
@@ -186,7 +187,8 @@ export class GameView extends GameViewUI {
     GameView.hooks.stat('jstj', 'yxjs', 1);
     TaskMgr.instance.refreshProgress(TaskKind.Task, TaskKind.Task_FinishLevel5, 1);
 
-    if (p.isOppo) this.sideList.visible = true;
+    const policy = hostPolicy(p);
+    if (policy.promotionLists) this.sideList.visible = true;
     this.preloadNext();
     if (!user.isLoadSkin) {
       user.isLoadSkin = true;
@@ -198,14 +200,15 @@ export class GameView extends GameViewUI {
     }
     game.isGetSkin = false;
 
-    if (p.isWechat && user.isWxSwitchOpen1) this.btn_again.skin = SHARE_BUTTON;
+    if (policy.shareOffers && user.isWxSwitchOpen1) this.btn_again.skin = SHARE_BUTTON;
   }
 
   private placeReturn(): void {
     this.btn_return.y += 145;
-    if (platform().isWechat) {
-      this.btn_return.x = 35;
-      this.btn_return.y += 20;
+    const moved = hostPolicy().returnButton;
+    if (moved) {
+      this.btn_return.x = moved.x;
+      this.btn_return.y += moved.drop;
     }
   }
 
@@ -247,10 +250,11 @@ export class GameView extends GameViewUI {
     const game = this.game;
     const user = UserMgr.instance;
 
-    if (p.isQQ || p.isVivo || p.isWechat || p.isAndroidVV) GameView.hooks.requestBanner();
+    const banner = hostPolicy(p).banner;
+    if (banner === 'always') GameView.hooks.requestBanner();
     else GameView.hooks.hideBanner();
-    // OPPO hides the old banner too, and asks anew only once its start-up delay is over.
-    if (p.isOppo && AdSwitch.checkIsOpenBanner()) GameView.hooks.requestBanner();
+    // A switched banner hides the old one too, and asks anew only once its start-up delay is over.
+    if (banner === 'switched' && AdSwitch.checkIsOpenBanner()) GameView.hooks.requestBanner();
 
     const n = game.levelCfg.length;
     [this.star1, this.star2] = RunScore.starMarks(ConfigMgr.mScoreCfg, n);
@@ -499,10 +503,11 @@ export class GameView extends GameViewUI {
     this.tick();
     engine.timer.loop(TICK_MS, this, this.tick);
 
-    if (p.isOppo || p.isVivo || p.isAndroidVV) this.showClose();
+    const policy = hostPolicy(p);
+    if (policy.reviveCloseAtOnce) this.showClose();
     else engine.timer.once(CLOSE_DELAY_MS, this, this.showClose);
 
-    if (p.isOppo && GameView.hooks.isOpenNative()) {
+    if (policy.nativeAdOnRevive && GameView.hooks.isOpenNative()) {
       this.sideList.visible = false;
       this.btn_again.pos(188, 437);
       this.img_close.y = 517;
@@ -545,7 +550,7 @@ export class GameView extends GameViewUI {
     this.isVoid = true;
     p.umaTrackEvent('revive', { djfh: this.game.runTag() });
     GameView.hooks.stat('revive', 'djfh', user.level);
-    if (p.isWechat && user.isWxSwitchOpen1) {
+    if (hostPolicy(p).shareOffers && user.isWxSwitchOpen1) {
       p.showShare({
         title: '跃律岛  跟着节奏律动一起跳跃摇摆！',
         imageUrl: 'side/share2.jpg',
@@ -573,7 +578,7 @@ export class GameView extends GameViewUI {
       this.gameOver();
       return;
     }
-    if (p.isOppo) this.sideList.visible = true;
+    if (hostPolicy(p).promotionLists) this.sideList.visible = true;
     this.grantRevive();
     TaskMgr.instance.refreshProgress(TaskKind.Task, TaskKind.Task_WatchTv, 1);
   }

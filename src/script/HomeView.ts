@@ -12,6 +12,7 @@ import { GameHooks } from '../gameplay/GameHooks';
 import { GameMgr } from '../gameplay/GameMgr';
 import { AdSwitch } from '../platform/AdSwitch';
 import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import type { LevelRow } from '../progression/ConfigRows';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import { SignInMgr } from '../progression/SignInMgr';
@@ -176,27 +177,18 @@ export class HomeView extends HomeViewUI {
 
   private applyHost(): void {
     const p = platform();
-    const user = this.user;
-    if (p.isWechat) {
-      p.createCustomAd();
-      this.requestBanner();
-    } else if (p.isQQ) {
-      user.qq_blockAdSwitch('Single');
-      this.More.visible = true;
-      this.requestBanner();
-    } else if (p.isOppo) {
-      this.showDesktopButton();
-      if (AdSwitch.checkIsOpenDesktop()) {
-        AdSwitch.setIsOpenDesktoped(true);
-        p.installShortcut(this.btnDesktop);
-      }
-      this.sideList.visible = true;
-      if (AdSwitch.checkIsOpenBanner()) this.requestBanner();
-      this.btn_activity.y -= 220;
-    } else if (p.isVivo || p.isAndroidVV) {
-      this.showDesktopButton();
-      this.requestBanner();
+    const policy = hostPolicy(p);
+    if (policy.customAd) p.createCustomAd();
+    if (policy.blockAdsOnScreens) this.user.qq_blockAdSwitch('Single');
+    if (policy.appBoxButton) this.More.visible = true;
+    if (policy.desktopShortcut) this.showDesktopButton();
+    if (policy.desktopShortcut === 'install' && AdSwitch.checkIsOpenDesktop()) {
+      AdSwitch.setIsOpenDesktoped(true);
+      p.installShortcut(this.btnDesktop);
     }
+    if (policy.promotionLists) this.sideList.visible = true;
+    if (policy.banner === 'always' || (policy.banner === 'switched' && AdSwitch.checkIsOpenBanner())) this.requestBanner();
+    this.btn_activity.y -= policy.activityButtonRaise;
   }
 
   private requestBanner(): void {
@@ -235,17 +227,18 @@ export class HomeView extends HomeViewUI {
   toggleLayout(): void {
     if (this.isFistEnten || this.isListMove) return;
     const p = platform();
+    const policy = hostPolicy(p);
     this.isOpen = !this.isOpen;
     this.applyLayout(this.isOpen);
     if (this.isOpen) {
       this.sideList.visible = false;
       p.setCustomAd(false);
-      if (p.isQQ) p.destroyBlockAd();
+      if (policy.blockAdsOnScreens) p.destroyBlockAd();
     } else {
-      // The promotion list has content on OPPO only; elsewhere it would be an empty tab.
-      this.sideList.visible = p.isOppo;
-      if (p.isWechat) p.createCustomAd();
-      if (p.isQQ) this.user.qq_blockAdSwitch('Single');
+      // Where the promotion list has no content it would be an empty tab.
+      this.sideList.visible = policy.promotionLists;
+      if (policy.customAd) p.createCustomAd();
+      if (policy.blockAdsOnScreens) this.user.qq_blockAdSwitch('Single');
     }
   }
 
@@ -437,9 +430,8 @@ export class HomeView extends HomeViewUI {
 
   private songPush(firstEntry: boolean): void {
     if (this.destroyed) return;
-    const p = platform();
     const user = this.user;
-    const every = p.isVivo || p.isOppo || p.isQQ || p.isAndroidVV ? 3 : 1;
+    const every = hostPolicy().songOfferEvery;
     if (user.pushSongLvl >= every) {
       user.pushSongLvl = 0;
       if (ScreenOpener.open(ViewRegistry.SongPushView)) {
@@ -447,7 +439,7 @@ export class HomeView extends HomeViewUI {
         return;
       }
       this.startPreview();
-    } else if (every === 3 || firstEntry) {
+    } else if (every > 1 || firstEntry) {
       this.startPreview();
     }
   }
@@ -482,7 +474,7 @@ export class HomeView extends HomeViewUI {
     this.levelId = levelId;
     this.lab_title.text = row.levelName;
     this.img_cover.skin = 'bigHead/' + row.musicCover;
-    if (p.isQQ) this.user.qq_blockAdSwitch('Row');
+    if (hostPolicy(p).blockAdsOnScreens) this.user.qq_blockAdSwitch('Row');
     p.setCustomAd(false);
     [this.stage0, this.stage1, this.stage2].forEach((b, mode) => HomeView.paintMode(b, this.isModeOpen(levelId, mode)));
     this.box_stage.visible = true;
@@ -580,7 +572,7 @@ export class HomeView extends HomeViewUI {
   }
 
   private onTips(): void {
-    if (platform().isAndroidVV) ScreenOpener.open(ViewRegistry.TipsView);
+    if (hostPolicy().settingsOpensTips) ScreenOpener.open(ViewRegistry.TipsView);
     else ScreenOpener.open(ViewRegistry.SettingsView);
   }
 

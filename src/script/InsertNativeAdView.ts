@@ -2,6 +2,7 @@ import { engine } from '../engine/Engine';
 import type { UIEvent } from '../engine/ui/UIEvent';
 import { Utils } from '../core/Utils';
 import type { NativeAdData } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import { platform } from '../platform/Platform';
 import { ServerApi } from '../platform/ServerApi';
 import { UserMgr } from '../progression/UserMgr';
@@ -22,7 +23,8 @@ export class InsertNativeAdView extends InsertNativeAdViewUI {
     Utils.addClick(this.btn_close, () => this.close(), this);
     const list = (this.dataSource as { res?: NativeAdData[] } | null)?.res;
     const ad = Array.isArray(list) ? list[0] : undefined;
-    if (!platform().isVivo || !ad) return;
+    // Only a host whose result interstitial hands on to a native advert fills this dialog.
+    if (!hostPolicy().resultInsertAd?.nativeAfter || !ad) return;
     this.ad = ad;
     this.lab_title.text = String(ad.title ?? '');
     this.lab_desc.text = String(ad.desc ?? '');

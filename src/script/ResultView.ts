@@ -12,6 +12,7 @@ import { GamePhase } from '../gameplay/GamePhase';
 import { AdSwitch } from '../platform/AdSwitch';
 import { AndroidBridge } from '../platform/AndroidBridge';
 import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import type { LevelRow } from '../progression/ConfigRows';
 import { PowerMgr } from '../progression/PowerMgr';
@@ -32,14 +33,11 @@ const BUTTONS_DELAY_MS = 500;
 const COUNT_UP_MS = 500;
 const STAR_STEP_MS = 200;
 const UNLOCK_START_MS = 500;
-const QQ_INSERT_MS = 500;
-const VIVO_INSERT_MS = 400;
-const OPPO_WIN_GROUP_Y = 354;
-const OPPO_NEXT_GROUP_Y = 871;
-const OPPO_REPLAY_Y = 1100;
-const OPPO_REWARD_ASIDE_X = 200;
-const OPPO_FAIL_RAISE = 81;
-const QQ_RAISE = 200;
+const COLLECT_WIN_GROUP_Y = 354;
+const COLLECT_NEXT_GROUP_Y = 871;
+const COLLECT_REPLAY_Y = 1100;
+const COLLECT_REWARD_ASIDE_X = 200;
+const COLLECT_FAIL_RAISE = 81;
 
 /**
  * The end of a run: stars and coins, records, the next mode, the triple reward for a video, two
@@ -135,7 +133,7 @@ export class ResultView extends ResultViewUI {
       run: game.run.outcome(ConfigMgr.mScoreCfg),
       row,
       mode: user.rank,
-      comboBonus: !p.isOppo,
+      comboBonus: hostPolicy(p).resultComboBonus,
       perfectMaxAddition: ConfigMgr.tuning.perfectMaxAddition,
     });
     this.star = outcome.stars;
@@ -216,8 +214,9 @@ export class ResultView extends ResultViewUI {
       user.startGameTime = undefined;
       type = 2;
     }
-    if (p.isOppo || p.isVivo || p.isToutiao || p.isWechat) GameHooks.sendLevelData(row.musicIndex, seconds, type);
-    else if (p.isAndroidVV) AndroidBridge.countLevel(row.musicIndex, seconds, type);
+    const report = hostPolicy(p).runEndReport;
+    if (report === 'backend') GameHooks.sendLevelData(row.musicIndex, seconds, type);
+    else if (report === 'shell') AndroidBridge.countLevel(row.musicIndex, seconds, type);
   }
 
   private sendAnalytics(row: LevelRow | undefined): void {
@@ -314,7 +313,7 @@ export class ResultView extends ResultViewUI {
   /** Pays the coins on offer (times the video multiple) once. */
   onReward(): void {
     if (this.isGet) return;
-    if (platform().isOppo) {
+    if (hostPolicy().resultCollectFirst) {
       this.onNoThanks();
       return;
     }
@@ -335,7 +334,7 @@ export class ResultView extends ResultViewUI {
     UIMgr.instance.showTips('恭喜获得音符x' + amount);
   }
 
-  /** OPPO's plain collect: pays, then shows the next songs. */
+  /** The plain collect of a collect-first result: pays, then shows the next songs. */
   private onNoThanks(): void {
     if (this.isGet) return;
     this.payOnce();
@@ -349,13 +348,13 @@ export class ResultView extends ResultViewUI {
     this.btn_reward.visible = false;
     this.box_gold.visible = false;
     this.btn_noThanks.visible = false;
-    this.box_reward.y = OPPO_NEXT_GROUP_Y - this.songItem1.y;
+    this.box_reward.y = COLLECT_NEXT_GROUP_Y - this.songItem1.y;
   }
 
-  /** Toutiao may show a video before the player leaves; the player leaves whatever it reports. */
+  /** A video may play before the player leaves; the player leaves whatever it reports. */
   private leaveWithVideo(leave: () => void): void {
     const p = platform();
-    if (!p.isToutiao || this.isFirst || !AdSwitch.isTTOpenAd()) {
+    if (!hostPolicy(p).videoBeforeLeavingResult || this.isFirst || !AdSwitch.isTTOpenAd()) {
       leave();
       return;
     }
@@ -403,46 +402,53 @@ export class ResultView extends ResultViewUI {
 
   private applyHost(): void {
     const p = platform();
+    const policy = hostPolicy(p);
     const user = this.user;
-    if (p.isOppo) {
-      this.btn_again.y = OPPO_REPLAY_Y;
-      if (this.win) {
-        this.songItem1.visible = false;
-        this.songItem2.visible = false;
-        this.btn_again.visible = false;
-        this.btn_home.visible = false;
-        this.btn_noThanks.visible = true;
-        this.box_reward.y = OPPO_WIN_GROUP_Y;
-        if (AdSwitch.isOpenNative()) {
-          UIMgr.instance.openUI(ViewRegistry.NativeView, 'result');
-          p.setBannerVisible(false);
-          this.btn_reward.x = OPPO_REWARD_ASIDE_X;
-          this.regEvent(GameEvent.CloseNative, this.onCloseNative);
-        }
-      } else {
-        this.box_main.y -= OPPO_FAIL_RAISE;
-        this.sideGrid.visible = true;
-      }
-    } else if (p.isVivo) {
+    if (policy.resultCollectFirst) this.collectFirst();
+    if (policy.resultTransition) {
       UIMgr.instance.openUI(ViewRegistry.TransitionResultView, { win: this.win, perfects: this._perfect, stars: this.star });
-      if (!this.isFirst) engine.timer.once(VIVO_INSERT_MS, this, this.vivoInsert);
-    } else if (p.isWechat) {
-      UIMgr.instance.openUI(ViewRegistry.TransitionResultView, { win: this.win, perfects: this._perfect, stars: this.star });
-      p.setBannerVisible(false);
-      user.GridAdSwitch();
-    } else if (p.isToutiao) {
-      p.createInsertAd();
-    } else if (p.isQQ) {
-      engine.timer.once(QQ_INSERT_MS, this, () => platform().createInsertAd());
+    }
+    const insert = policy.resultInsertAd;
+    if (insert && !(insert.skipFirstRun && this.isFirst)) {
+      const show = insert.nativeAfter ? () => this.insertThenNative() : () => platform().createInsertAd();
+      if (insert.delayMs > 0) engine.timer.once(insert.delayMs, this, show);
+      else show();
+    }
+    if (policy.bannerHiddenOnResult) p.setBannerVisible(false);
+    if (policy.gridAdOnResult) user.GridAdSwitch();
+    if (policy.blockAdsOnScreens) {
       const ios = typeof user.sysInfo?.system === 'string' && user.sysInfo.system.toLowerCase().includes('ios');
       if (!ios) user.qq_blockAdSwitch('Row');
-      this.box_main.y -= QQ_RAISE;
-      p.createBannerAd('', () => {});
+    }
+    this.box_main.y -= policy.resultRaise;
+    if (policy.bannerOnResult) p.createBannerAd('', () => {});
+  }
+
+  /** A won result shows only "collect" (beside a native advert when one is on); a loss the promotion grid. */
+  private collectFirst(): void {
+    const p = platform();
+    this.btn_again.y = COLLECT_REPLAY_Y;
+    if (this.win) {
+      this.songItem1.visible = false;
+      this.songItem2.visible = false;
+      this.btn_again.visible = false;
+      this.btn_home.visible = false;
+      this.btn_noThanks.visible = true;
+      this.box_reward.y = COLLECT_WIN_GROUP_Y;
+      if (AdSwitch.isOpenNative()) {
+        UIMgr.instance.openUI(ViewRegistry.NativeView, 'result');
+        p.setBannerVisible(false);
+        this.btn_reward.x = COLLECT_REWARD_ASIDE_X;
+        this.regEvent(GameEvent.CloseNative, this.onCloseNative);
+      }
+    } else {
+      this.box_main.y -= COLLECT_FAIL_RAISE;
+      this.sideGrid.visible = true;
     }
   }
 
-  /** vivo: an interstitial, then a native advert in our own dialog when one comes. */
-  private vivoInsert(): void {
+  /** An interstitial, then a native advert in our own dialog when one comes. */
+  private insertThenNative(): void {
     const p = platform();
     p.createInsertAd(() => {
       if (this.destroyed) return;

@@ -6,6 +6,7 @@ import { engine } from '../engine/Engine';
 import { GameMgr } from '../gameplay/GameMgr';
 import { AdSwitch } from '../platform/AdSwitch';
 import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import { UserMgr } from '../progression/UserMgr';
 import { SongPushViewUI } from '../ui/view/SongPushViewUI';
@@ -47,7 +48,7 @@ export class SongPushView extends SongPushViewUI {
   }
 
   private byShare(): boolean {
-    return platform().isWechat && UserMgr.instance.isWxSwitchOpen2;
+    return hostPolicy().shareOffers && UserMgr.instance.isWxSwitchOpen2;
   }
 
   private onStartSong(): void {

@@ -6,7 +6,7 @@ import type { UIEvent } from '../engine/ui/UIEvent';
 import type { UINode } from '../engine/ui/UINode';
 import { GameHooks } from '../gameplay/GameHooks';
 import { GameMgr } from '../gameplay/GameMgr';
-import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import type { TaskEntry } from '../progression/TaskEntry';
 import { TaskMgr } from '../progression/TaskMgr';
 import type { TierEntry } from '../progression/TierEntry';
@@ -25,15 +25,6 @@ const SLIDE_MS = 300;
 const GAIN_MS = 300;
 const TAB_ON = '#3270c8';
 const TAB_OFF = '#c2d6f7';
-
-/** How much shorter the lists are on a host, leaving room for its adverts. */
-function hostReduction(): number {
-  const p = platform();
-  if (p.isWechat) return 230;
-  if (p.isQQ) return 170;
-  if (p.isVivo || p.isOppo || p.isAndroidVV) return 100;
-  return 0;
-}
 
 /**
  * The tasks and achievements page: collect finished daily tasks for experience, and collect the
@@ -58,7 +49,7 @@ export class TaskAchievements extends TaskAchievementsUI {
   }
 
   protected override onAwake(): void {
-    const grow = Stage.current.height - DESIGN_HEIGHT - hostReduction();
+    const grow = Stage.current.height - DESIGN_HEIGHT - hostPolicy().taskListCut;
     this.list_task.height += grow;
     this.list_reward.height += grow;
     this.box_reward.height += grow;

@@ -1,5 +1,6 @@
 import { engine } from '../engine/Engine';
 import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import type { Js_fail_efUI } from '../ui/ani/Js_fail_efUI';
 import type { Js_success_efUI } from '../ui/ani/Js_success_efUI';
 import { TransitionResultViewUI } from '../ui/view/TransitionResultViewUI';
@@ -48,7 +49,8 @@ export class TransitionResultView extends TransitionResultViewUI {
     // The box holds three places from its left; fewer digits move right towards its middle.
     this.box_num.x += shift;
 
-    if (p.isWechat) {
+    // With the banner gone the combo and the button use its room.
+    if (hostPolicy(p).bannerHiddenOnResult) {
       this.box_combo.y -= WECHAT_RAISE;
       this.btn_ok.y = this.box_panel.height / 2 - WECHAT_BUTTON_ABOVE_CENTRE - this.btn_ok.height / 2;
       p.setBannerVisible(false);

@@ -12,6 +12,7 @@ import { GameMgr } from '../gameplay/GameMgr';
 import { Util3D } from '../gameplay/Util3D';
 import { AdSwitch } from '../platform/AdSwitch';
 import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import { TaskKind } from '../progression/TaskKind';
 import { TaskMgr } from '../progression/TaskMgr';
@@ -46,7 +47,7 @@ export class TrySkinView extends TrySkinViewUI {
 
   protected override onAwake(): void {
     const p = platform();
-    if (p.isToutiao) engine.timer.once(MORE_GAMES_DELAY_MS, this, this.hideMoreGames);
+    if (hostPolicy(p).moreGamesButton) engine.timer.once(MORE_GAMES_DELAY_MS, this, this.hideMoreGames);
     this.regClick(this.btnTrySkin, this.onTry);
     this.regClick(this.btnClose, this.closeOffer);
     this.img_bg.on('mousedown', this, (e: UIEvent) => e.stopPropagation());
@@ -144,7 +145,7 @@ export class TrySkinView extends TrySkinViewUI {
     (this.dataSource as TrySkinData | null)?.func?.();
     SoundMgr.instance.stopBGM();
     UIMgr.instance.closeUI(ViewRegistry.TrySkinView);
-    if (p.isToutiao) p.setMoreGamesButtonVisible(true);
+    if (hostPolicy(p).moreGamesButton) p.setMoreGamesButtonVisible(true);
   }
 
   protected override onDestroy(): void {

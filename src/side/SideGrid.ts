@@ -1,5 +1,5 @@
 import { Utils } from '../core/Utils';
-import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import { ModuleName, SideMgr, type SideItem, type SideView } from '../platform/SideMgr';
 import { SideGridUI } from '../ui/side/SideGridUI';
 import { AutoScroll } from './AutoScroll';
@@ -22,7 +22,7 @@ export class SideGrid extends SideGridUI implements SideView {
   }
 
   protected override onEnable(): void {
-    if (!platform().isOppo) {
+    if (!hostPolicy().promotionLists) {
       this.visible = false;
       return;
     }

@@ -7,6 +7,7 @@ import { GameMgr } from '../gameplay/GameMgr';
 import { GamePhase } from '../gameplay/GamePhase';
 import { AdSwitch } from '../platform/AdSwitch';
 import { platform } from '../platform/Platform';
+import { hostPolicy } from '../platform/HostPolicy';
 import { ModuleName, SideMgr, type SideItem, type SideView } from '../platform/SideMgr';
 import { SideLeftListUI } from '../ui/side/SideLeftListUI';
 import { AutoScroll } from './AutoScroll';
@@ -35,7 +36,7 @@ export class SideLeftList extends SideLeftListUI implements SideView {
   }
 
   protected override onEnable(): void {
-    if (!platform().isOppo) {
+    if (!hostPolicy().promotionLists) {
       this.visible = false;
       return;
     }

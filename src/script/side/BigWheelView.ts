@@ -8,7 +8,7 @@ import type { Label } from '../../engine/ui/Label';
 import { GameHooks } from '../../gameplay/GameHooks';
 import { GameMgr } from '../../gameplay/GameMgr';
 import { AdSwitch } from '../../platform/AdSwitch';
-import { platform } from '../../platform/Platform';
+import { hostPolicy } from '../../platform/HostPolicy';
 import { ConfigMgr } from '../../progression/ConfigMgr';
 import type { LotteryRow } from '../../progression/ConfigRows';
 import { PowerMgr } from '../../progression/PowerMgr';
@@ -266,8 +266,7 @@ export class BigWheelView extends BigWheelViewUI {
 
   private onTicketVideo(): void {
     if (this.isTurn) return;
-    const p = platform();
-    const reportsFailure = p.isVivo || p.isQQ || p.isOppo || p.isAndroidVV;
+    const reportsFailure = hostPolicy().videoErrorsShown;
     if (!reportsFailure) {
       GameHooks.stat('turntable', 'jqan', 1);
       AdSwitch.updateTTVideoTime();

@@ -7,6 +7,7 @@ import { GameHooks } from '../../gameplay/GameHooks';
 import { GameMgr } from '../../gameplay/GameMgr';
 import { AdSwitch } from '../../platform/AdSwitch';
 import { platform } from '../../platform/Platform';
+import { hostPolicy } from '../../platform/HostPolicy';
 import { ConfigMgr } from '../../progression/ConfigMgr';
 import { RewardState } from '../../progression/RewardState';
 import { SignInMgr, type SignDay } from '../../progression/SignInMgr';
@@ -43,7 +44,7 @@ export class SignInView extends SignInViewUI {
   protected override onAwake(): void {
     const p = platform();
     p.setCustomAd(false);
-    if (p.isToutiao) engine.timer.once(MORE_GAMES_DELAY_MS, this, () => p.setMoreGamesButtonVisible(false));
+    if (hostPolicy(p).moreGamesButton) engine.timer.once(MORE_GAMES_DELAY_MS, this, () => p.setMoreGamesButtonVisible(false));
     const mgr = SignInMgr.instance;
     mgr.init(ConfigMgr.mDailySign);
     this.isGet = mgr.isGet;
@@ -217,6 +218,6 @@ export class SignInView extends SignInViewUI {
     EventBus.event(GameEvent.RefreshRedPoint, 1);
     EventBus.event(GameEvent.PushSong);
     if (typeof after === 'function') (after as () => void)();
-    if (p.isToutiao) p.setMoreGamesButtonVisible(true);
+    if (hostPolicy(p).moreGamesButton) p.setMoreGamesButtonVisible(true);
   }
 }
