@@ -1,6 +1,7 @@
 // The one way a test gets a new game: the program's own build of the managers (hooks and switches
 // at their start values), plus the module-level holders a program start finds empty.
 import { EventBus } from '../../src/core/EventBus';
+import { UIClassRegistry } from '../../src/engine/ui/UIClassRegistry';
 import { AndroidBridge } from '../../src/platform/AndroidBridge';
 import { DefaultPlatform } from '../../src/platform/DefaultPlatform';
 import { BackendAddress } from '../../src/platform/BackendAddress';
@@ -30,11 +31,12 @@ function forgetAdapterInstall(): void {
 
 /**
  * Builds a new game's managers on the installed engine and empties what the last game left in
- * shared holders: listeners on the bus, loaded tables, the promotion list, the backend addresses,
+ * shared holders: listeners on the bus, registered screen classes, loaded tables, the promotion list, the backend addresses,
  * the login retry, the Android bridge, the host adapter's installation and the trial skin.
  */
 export function freshGame(): GameManagers {
   EventBus.offAll();
+  UIClassRegistry.clear();
   emptyTables();
   SideMgr.reset();
   ServerApi.reset();
