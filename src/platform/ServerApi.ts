@@ -152,7 +152,7 @@ export class ServerApi {
     },
   };
 
-  /** Drops the retry timer and the login callback (tests start each game afresh). */
+  /** Drops the retry timer, the login callback and the promotion hook, as at a program start. */
   static reset(): void {
     engine.timer.clear(ServerApi.retryOwner, ServerApi.reqLogin);
     ServerApi.loginDone = null;

@@ -4,6 +4,7 @@ import { GameHooks } from '../gameplay/GameHooks';
 import { GameMgr } from '../gameplay/GameMgr';
 import { AdSwitch } from '../platform/AdSwitch';
 import { NativeMgr } from '../platform/NativeMgr';
+import { ServerApi } from '../platform/ServerApi';
 import { StatMgr } from '../platform/StatMgr';
 import { PowerMgr } from '../progression/PowerMgr';
 import { ProgressionHooks } from '../progression/ProgressionHooks';
@@ -29,15 +30,16 @@ export interface GameManagers {
 }
 
 /**
- * Builds every manager afresh and puts the hooks and advert switches back to their start values;
- * from then on each manager's `instance` is the one built here. Start-up does this once; a test
- * does it for each new game.
+ * Builds every manager afresh and puts the hooks, the advert switches and the backend's login
+ * retry back to their start values; from then on each manager's `instance` is the one built here.
+ * Start-up does this once; a test does it for each new game.
  */
 export function buildManagers(): GameManagers {
   GameHooks.reset();
   ProgressionHooks.reset();
   GameView.resetHooks();
   AdSwitch.reset();
+  ServerApi.reset();
   const built: GameManagers = {
     user: new UserMgr(),
     task: new TaskMgr(),

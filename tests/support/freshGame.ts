@@ -1,11 +1,12 @@
 // The one way a test gets a new game: the program's own build of the managers (hooks and switches
-// at their start values), plus the module-level holders a program start finds empty.
+// at their start values), plus the module-level holders a page load finds empty. The backend
+// addresses and the promotion list's trusted origins are among them because the dev host simulator
+// sets them before the program starts, so the program's build must leave them alone.
 import { EventBus } from '../../src/core/EventBus';
 import { UIClassRegistry } from '../../src/engine/ui/UIClassRegistry';
 import { AndroidBridge } from '../../src/platform/AndroidBridge';
 import { DefaultPlatform } from '../../src/platform/DefaultPlatform';
 import { BackendAddress } from '../../src/platform/BackendAddress';
-import { ServerApi } from '../../src/platform/ServerApi';
 import { SideMgr } from '../../src/platform/SideMgr';
 import { ConfigMgr } from '../../src/progression/ConfigMgr';
 import { TrySkinRules } from '../../src/progression/TrySkinRules';
@@ -31,15 +32,14 @@ function forgetAdapterInstall(): void {
 
 /**
  * Builds a new game's managers on the installed engine and empties what the last game left in
- * shared holders: listeners on the bus, registered screen classes, loaded tables, the promotion list, the backend addresses,
- * the login retry, the Android bridge, the host adapter's installation and the trial skin.
+ * shared holders: listeners on the bus, registered screen classes, loaded tables, the promotion
+ * list, the backend addresses, the Android bridge, the host adapter's installation and the trial skin.
  */
 export function freshGame(): GameManagers {
   EventBus.offAll();
   UIClassRegistry.clear();
   emptyTables();
   SideMgr.reset();
-  ServerApi.reset();
   BackendAddress.reset();
   AndroidBridge.bridge = null;
   AndroidBridge.activity = null;
