@@ -6,6 +6,7 @@ import { offlinePlan } from './tools/build/offlinePlan.js';
 import { pruneUnversionedPlugin } from './tools/build/pruneUnversioned.js';
 import { contentSecurityPolicyPlugin } from './tools/build/contentSecurityPolicy.js';
 import { noRuntimeCodegenPlugin } from './tools/build/noRuntimeCodegen.js';
+import { earlyGameCodePlugin } from './tools/build/earlyGameCode.js';
 
 // The generated package folder is the game's public root: the game asks for
 // "nativescene/native/cfg/level.json" and gets package/nativescene/native/cfg/level.json.
@@ -22,6 +23,7 @@ export default defineConfig({
     pruneUnversionedPlugin(),
     contentSecurityPolicyPlugin(),
     noRuntimeCodegenPlugin(),
+    earlyGameCodePlugin(),
     VitePWA(offlinePlan()),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
@@ -31,13 +33,17 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     target: 'es2022',
-    // The two libraries in chunks of their own: they change far less often than the game, so a
-    // player's cache keeps them across game updates, and the three files download side by side.
+    // The first download is the page entry with the engine and the two libraries' cores, in chunks
+    // of their own: they change far less often than the game, so a player's cache keeps them
+    // across game updates, and they download side by side. The game (src/startup/Program.ts and
+    // what it imports, three.js's loaders and utilities among them) is a dynamic import of the
+    // entry, named in the page as module preloads (tools/build/earlyGameCode.ts) so that it
+    // downloads beside the entry, and runs after the page's own bar is up.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            { name: 'three', test: /node_modules[\\/]three[\\/]/ },
+            { name: 'three', test: /node_modules[\\/]three[\\/]build[\\/]/ },
             { name: 'pixi', test: /node_modules[\\/](pixi\.js|@pixi)[\\/]/ },
           ],
         },

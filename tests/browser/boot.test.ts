@@ -90,6 +90,62 @@ describe.skipIf(!exe)('the page in Chromium', () => {
     await page.close();
   });
 
+  it('draws the page\'s own bar while the game\'s code is held back, then hands over to the loading screen', async () => {
+    const { page, errors } = await openPage();
+    // The entry does not import the game statically: the game's files are preloads the page names
+    // beside it, run only when the entry imports them.
+    const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/?(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    const assets = fs.readdirSync(path.join(distDir, 'assets'));
+    const gameFile = assets.find((f) => /^Program-.*\.js$/.test(f));
+    const preloaded = [...html.matchAll(/rel="modulepreload" crossorigin href="\/assets\/([^"]+)"/g)].map((m) => m[1]);
+    // The game's other files: what the preloads name beside the two libraries and the game itself.
+    const others = preloaded.filter((f) => !/^(pixi|three|Program)-/.test(f));
+    expect(entry, html).toBeTruthy();
+    expect(preloaded, assets.join(' ')).toContain(gameFile);
+    expect(others.length).toBeGreaterThan(0);
+    const entryCode = fs.readFileSync(path.join(distDir, entry!), 'utf8');
+    expect(entryCode).not.toMatch(new RegExp(`^import[^;]*${gameFile!.replace(/[.]/g, '\\.')}`, 'm'));
+    expect(entryCode).toContain(gameFile!);
+
+    // All held: the bar is up, short of its end; the others let through: it moves on; all: the game.
+    const heldFiles = [gameFile!, ...others];
+    const held = new Map<string, Route>();
+    for (const f of heldFiles) await page.route(`**/assets/${f}`, (route) => { held.set(f, route); });
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => !!document.querySelector('.boot-bar'), null, { timeout: 30_000 });
+    const barShare = (): Promise<number> => page.evaluate(() => (parseFloat(document.querySelector<HTMLElement>('.boot-bar > div')?.style.width ?? '') || 0) / 100);
+    await expect.poll(() => held.size, { timeout: 10_000 }).toBe(heldFiles.length);
+    // Give the page time to run as far as it can without the held files.
+    await page.waitForTimeout(300);
+    const before = await barShare();
+    expect(before).toBeLessThan(1);
+
+    for (const f of others) await held.get(f)!.continue();
+    await expect.poll(barShare, { timeout: 10_000 }).toBeGreaterThan(before);
+    const share = await barShare();
+    expect(share).toBeLessThan(1);
+    expect(await page.evaluate(() => window.gameProbe === undefined)).toBe(true);
+    await page.screenshot({ path: screenshotPath('boot-code-bar.png') });
+
+    await held.get(gameFile!)!.continue();
+    await page.waitForFunction(() => window.gameProbe?.screens().includes('LoadingUI'), null, { timeout: 30_000 });
+    await page.waitForFunction(() => !document.querySelector('.boot-bar'), null, { timeout: 10_000 });
+    for (const f of heldFiles) await page.unroute(`**/assets/${f}`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('says the load failed when the game\'s code cannot be had', async () => {
+    const { page } = await openPage();
+    await page.route('**/assets/Program-*.js', (route) => route.abort());
+    await page.goto(baseUrl);
+    await page.waitForSelector('.page-notice', { timeout: 30_000 });
+    expect(await page.textContent('.page-notice')).toBe('加载失败，请确保网络正常，退出游戏重试');
+    expect(await page.evaluate(() => window.gameProbe === undefined)).toBe(true);
+    await page.close();
+  });
+
   it('boots without page errors and draws the loading screen, then what follows the preload', async () => {
     const { page, errors } = await openPage();
     await page.goto(baseUrl);

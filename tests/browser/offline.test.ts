@@ -4,7 +4,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, findChromium, launchChromium, PROJECT_ROOT as root, screenshotPath, serveDir, type LocalServer } from './support/browser';
@@ -92,7 +92,10 @@ describe.skipIf(!exe)('the built game offline', () => {
     expect(missing).toEqual([]);
     expect(list).toContain('index.html');
     expect(list).toContain('version.json');
-    expect(list.some((f) => /^assets\/.*\.js$/.test(f))).toBe(true);
+    // Every file of the code, the game's later download included.
+    const code = fs.readdirSync(path.join(distDir, 'assets')).filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
+    expect(code.length).toBeGreaterThan(1);
+    expect(code.filter((f) => !list.includes(f))).toEqual([]);
     const table = JSON.parse(fs.readFileSync(path.join(distDir, 'version.json'), 'utf8')) as Record<string, string>;
     const shipped = new Set(Object.values(table));
     const kept = new Set(list);
@@ -123,6 +126,29 @@ describe.skipIf(!exe)('the built game offline', () => {
       await page.goto(url);
       return { page, errors };
     }
+
+    it('registers the worker only once the first preload is in, so its download waits for it', async () => {
+      const fresh = await browser.newContext({ viewport: { width: 375, height: 667 } });
+      try {
+        const page = await fresh.newPage();
+        const errors = collectPageErrors(page);
+        const held: Route[] = [];
+        await page.route('**/nativescene/native/cfg/**', (route) => { held.push(route); });
+        await page.goto(`${server.url}/`);
+        await page.waitForFunction(() => window.gameProbe?.screens().includes('LoadingUI'), undefined, { timeout: 30_000 });
+        await expect.poll(() => held.length, { timeout: 30_000 }).toBeGreaterThan(0);
+        await page.waitForTimeout(1000);
+        expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
+        expect(await page.evaluate(() => document.documentElement.dataset.offline)).toBeUndefined();
+        for (const route of held.splice(0)) await route.continue();
+        await page.unroute('**/nativescene/native/cfg/**');
+        await page.waitForFunction(() => document.documentElement.dataset.offline === 'ready', undefined, { timeout: 60_000 });
+        expect(await page.evaluate(() => window.gameProbe!.screens().includes('LoadingUI'))).toBe(false);
+        expect(errors).toEqual([]);
+      } finally {
+        await fresh.close();
+      }
+    });
 
     it('a first visit asks for nothing that is missing and ends ready for offline play', async () => {
       const { page, errors } = await openGame(`${server.url}/`);

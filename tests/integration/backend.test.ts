@@ -169,13 +169,16 @@ describe('fault modes', () => {
     expect(Object.keys(m.ConfigMgr.mLevelCfg).length).toBeGreaterThan(0);
     const first = loginSends(game)[0];
     expect(first).toBeDefined();
-    await pumpGame(game, failAfter + 10000 + 200);
+    // A server that answers at once is waited for each step, however slowly a loaded machine
+    // brings the answer; one that holds its requests is given the usual short wait.
+    const replyWaitMs = failAfter === 0 ? 2000 : 30;
+    await pumpGame(game, failAfter + 10000 + 200, 100, replyWaitMs);
     const sends = loginSends(game);
     expect(sends.length).toBe(2);
     expect(sends[1].time - first.time).toBeGreaterThanOrEqual(failAfter + 10000);
     expect(sends[1].time - first.time).toBeLessThan(failAfter + 10000 + 150);
     expect(sends[1].url).toBe(first.url);
-    await pumpGame(game, 10000 + failAfter);
+    await pumpGame(game, 10000 + failAfter, 100, replyWaitMs);
     expect(loginSends(game).length).toBe(3);
 
     const user = m.UserMgr.instance;

@@ -33,8 +33,14 @@ export interface PackageFigures {
   withoutSongsBytes: number;
   /** What the files without songs take on the wire (text gzipped). */
   withoutSongsTransfer: number;
+  /** The files without songs by group, the charts apart from the other tables. */
+  withoutSongsByGroup: Record<PackageGroup, number>;
   largestSong: { file: string; bytes: number };
 }
+
+export type PackageGroup = LoadGroup | 'charts';
+
+const CHART_DIR = 'nativescene/native/level/';
 
 /** Sizes of a production build folder. */
 export function packageFigures(distDir: string): PackageFigures {
@@ -43,7 +49,9 @@ export function packageFigures(distDir: string): PackageFigures {
   let songs = 0;
   let transfer = 0;
   let largest = { file: '', bytes: 0 };
-  for (const rel of walk(distDir)) {
+  const byGroup: Record<PackageGroup, number> = { code: 0, atlases: 0, prefabs: 0, tables: 0, charts: 0, font: 0, pictures: 0, maps: 0, sounds: 0, other: 0 };
+  const files = walk(distDir);
+  for (const rel of files) {
     const abs = path.join(distDir, rel);
     const bytes = fs.statSync(abs).size;
     total += bytes;
@@ -51,9 +59,15 @@ export function packageFigures(distDir: string): PackageFigures {
       songs++;
       songBytes += bytes;
       if (bytes > largest.bytes) largest = { file: rel, bytes };
-    } else transfer += transferBytes(abs);
+    } else {
+      transfer += transferBytes(abs);
+      byGroup[rel.startsWith(CHART_DIR) ? 'charts' : groupOf(rel)] += bytes;
+    }
   }
-  return { files: walk(distDir).length, totalBytes: total, songBytes, songs, withoutSongsBytes: total - songBytes, withoutSongsTransfer: transfer, largestSong: largest };
+  return {
+    files: files.length, totalBytes: total, songBytes, songs, withoutSongsBytes: total - songBytes, withoutSongsTransfer: transfer,
+    withoutSongsByGroup: byGroup, largestSong: largest,
+  };
 }
 
 export type LoadGroup = 'code' | 'atlases' | 'prefabs' | 'tables' | 'font' | 'pictures' | 'maps' | 'sounds' | 'other';
@@ -150,4 +164,31 @@ export async function withServedBuild<T>(distDir: string, run: (url: string) => 
   } finally {
     await server.close();
   }
+}
+
+export interface CodeSplitFigures {
+  /** The page entry and the files it imports statically: what runs before the game's code. */
+  first: { files: string[]; transfer: number };
+  /** The rest of the code: the game, imported by the entry once the page is up. */
+  later: { files: string[]; transfer: number };
+}
+
+/** How the built code divides between the page entry's first download and the game's. */
+export function codeSplitFigures(distDir: string): CodeSplitFigures {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/?(assets\/[^"]+\.js)"/.exec(html)?.[1];
+  const code = walk(path.join(distDir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
+  const first = new Set<string>();
+  const visit = (file: string): void => {
+    if (first.has(file) || !fs.existsSync(path.join(distDir, file))) return;
+    first.add(file);
+    const src = fs.readFileSync(path.join(distDir, file), 'utf8');
+    // Static imports only: `import … from "./x.js"` and bare `import "./x.js"` at statement level.
+    for (const m of src.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"`()]*?from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g)) visit(`assets/${m[1]}`);
+  };
+  if (entry) visit(entry);
+  const size = (files: string[]): number => files.reduce((n, f) => n + transferBytes(path.join(distDir, f)), 0);
+  const firstFiles = [...first].sort();
+  const laterFiles = code.filter((f) => !first.has(f)).sort();
+  return { first: { files: firstFiles, transfer: size(firstFiles) }, later: { files: laterFiles, transfer: size(laterFiles) } };
 }

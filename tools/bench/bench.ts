@@ -16,7 +16,7 @@ import { chartInPackage, readSongTable, type SongRow } from '../sim/MatrixPlan';
 import { PROJECT_ROOT, runSimProcess } from '../sim/SimPool';
 import { fingerDeltaCss, seededRandom, SteeringBot } from '../sim/SteeringBot';
 import { audioSession, type AudioSessionFigures } from './AudioSession';
-import { buildProduction, navigateToHome, packageFigures, withServedBuild, type NavigationFigures, type PackageFigures } from './LoadFigures';
+import { buildProduction, codeSplitFigures, navigateToHome, packageFigures, withServedBuild, type NavigationFigures, type PackageFigures } from './LoadFigures';
 
 const FRAME_BUDGET_MS = 1000 / 60;
 const PACKAGE_DIR = path.join(PROJECT_ROOT, 'package');
@@ -296,7 +296,10 @@ async function loadBench(): Promise<Omit<LoadBench, 'audio'>> {
   const pkg = packageFigures(distDir);
   console.log(`production build: ${mb(pkg.totalBytes)} in ${pkg.files} files; songs ${mb(pkg.songBytes)} (${pkg.songs} files)`);
   console.log(`package without songs: ${mb(pkg.withoutSongsBytes)} (${mb(pkg.withoutSongsTransfer)} on the wire with text gzipped; target ${TARGETS.withoutSongsMB} MB: ${verdict(pkg.withoutSongsBytes <= TARGETS.withoutSongsMB * 1e6)})`);
+  console.log(`  by group: ${Object.entries(pkg.withoutSongsByGroup).filter(([, b]) => b > 0).sort(([, a], [, b]) => b - a).map(([g, b]) => `${g} ${mb(b)}`).join(', ')}`);
   console.log(`largest song: ${pkg.largestSong.file} ${mb(pkg.largestSong.bytes)} (target ${TARGETS.songMB} MB: ${verdict(pkg.largestSong.bytes <= TARGETS.songMB * 1e6)})`);
+  const split = codeSplitFigures(distDir);
+  console.log(`code on the wire: page entry and libraries ${mb(split.first.transfer)} (${split.first.files.length} files), then the game ${mb(split.later.transfer)} (${split.later.files.length} files)`);
   const browser = await launchChromium();
   try {
     // Each measured a few times: on a shared machine one start can stall behind someone else's work.

@@ -20,6 +20,12 @@ export interface OfflineOptions {
   onReady(): void;
   /** A newer version is downloaded and waits for the next start. */
   onUpdateWaiting?(): void;
+  /**
+   * The worker is registered once this settles (at once without it). Its install downloads the
+   * whole game for offline play; on a phone's line that must not share the line with the first
+   * preload, so the page passes the end of that preload here.
+   */
+  registerAfter?: Promise<unknown>;
 }
 
 /** The longest the page waits for a new version to take over before it reloads anyway, ms. */
@@ -71,6 +77,12 @@ export async function startOfflineSupport(options: OfflineOptions): Promise<Offl
     return 'updating';
   }
 
+  if (options.registerAfter) void options.registerAfter.then(() => register(options, existing), () => register(options, existing));
+  else register(options, existing);
+  return 'started';
+}
+
+function register(options: OfflineOptions, existing: ServiceWorkerRegistration | undefined): void {
   const wb = new Workbox(options.url);
   if (existing?.active) {
     markState('ready');
@@ -89,7 +101,6 @@ export async function startOfflineSupport(options: OfflineOptions): Promise<Offl
   });
   // A registration failure (storage refused, private mode) leaves the game online-only.
   wb.register().catch((err: unknown) => console.warn('offline support unavailable:', err));
-  return 'started';
 }
 
 /**

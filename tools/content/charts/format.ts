@@ -1,4 +1,5 @@
-// Writing chart entries as JSON text: one entry per line, fields in the game's order.
+// Writing chart entries as JSON text: fields in the game's order, no whitespace (every chart ships
+// with the game, and a line break per beat is a few per cent of it).
 
 export interface ChartEntry {
   timer: number;
@@ -24,5 +25,5 @@ export function positionText(x: number): string {
 
 export function chartText(entries: readonly ChartEntry[]): string {
   const lines = entries.map((e) => JSON.stringify({ timer: e.timer, position: e.position, loopMove: e.loopMove, direct: e.direct, glint: e.glint }));
-  return `[\n${lines.join(',\n')}\n]\n`;
+  return `[${lines.join(',')}]`;
 }

@@ -1,8 +1,10 @@
 // Holds the package's font to what the game shows: the manifest and its files are there, every
-// file is a TrueType font, and together they cover every character of the game's texts.
+// file is a font (WOFF2 or plain TrueType), and together they cover every character of the game's
+// texts.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { fontCodepoints } from './cmap';
+import fontverter from 'fontverter';
+import { fontCodepoints, isSfnt } from './cmap';
 import { FONT_MANIFEST, type FontManifest } from './fontFiles';
 import { collectGameTexts, drawableChars } from './gameTexts';
 
@@ -13,8 +15,16 @@ export function uncoveredChars(texts: Iterable<string>, fonts: Buffer[]): string
   return [...drawableChars(texts)].filter((ch) => !covered.has(ch.codePointAt(0)!)).sort();
 }
 
+/** A font file as TrueType/OpenType tables: WOFF2 and WOFF are unpacked first. */
+export async function sfntOf(data: Buffer): Promise<Buffer> {
+  if (isSfnt(data)) return data;
+  const magic = data.toString('latin1', 0, 4);
+  if (magic !== 'wOF2' && magic !== 'wOFF') throw new Error('not a WOFF2, WOFF or TrueType font');
+  return Buffer.from(await fontverter.convert(data, 'truetype'));
+}
+
 /** srcDir defaults to the game code beside the package folder. */
-export function checkFont(pkgDir: string, srcDir = path.join(pkgDir, '..', 'src')): string[] {
+export async function checkFont(pkgDir: string, srcDir = path.join(pkgDir, '..', 'src')): Promise<string[]> {
   const breaches: string[] = [];
   const manifestFile = path.join(pkgDir, FONT_MANIFEST);
   if (!fs.existsSync(manifestFile)) return [`${FONT_MANIFEST} is missing`];
@@ -33,8 +43,8 @@ export function checkFont(pkgDir: string, srcDir = path.join(pkgDir, '..', 'src'
       breaches.push(`font file ${f} is missing`);
       continue;
     }
-    const data = fs.readFileSync(abs);
     try {
+      const data = await sfntOf(fs.readFileSync(abs));
       fontCodepoints(data);
       fonts.push(data);
     } catch (e) {

@@ -67,19 +67,16 @@ export function collectGameTexts(srcDir: string, jsonDir: string): string[] {
   return texts;
 }
 
-/** Printable ASCII, common CJK punctuation, and the 3755 first-level characters of GB 2312. */
+/**
+ * What the font keeps beyond the game's own texts, so numbers, names and messages put together at
+ * run time still draw in it: printable ASCII, its full-width forms and the common CJK punctuation.
+ * Other characters from outside (a host's advert titles, the promotion list's game names) draw in
+ * the labels' fallback system fonts.
+ */
 export function baseCharset(): string {
   let s = '';
   for (let c = 0x20; c < 0x7f; c++) s += String.fromCharCode(c);
-  s += '，。！？、：；“”‘’《》（）【】…—·～￥％＋－×÷＝　「」『』〈〉';
-  const gb = new TextDecoder('gb18030');
-  const bytes: number[] = [];
-  for (let hi = 0xb0; hi <= 0xd7; hi++) {
-    for (let lo = 0xa1; lo <= 0xfe; lo++) {
-      if (hi === 0xd7 && lo > 0xf9) break;
-      bytes.push(hi, lo);
-    }
-  }
-  s += gb.decode(new Uint8Array(bytes));
+  for (let c = 0xff01; c <= 0xff5e; c++) s += String.fromCharCode(c);
+  s += '，。！？、：；“”‘’《》（）【】…—·～￥％＋－×÷＝　「」『』〈〉〔〕〖〗•°℃№←→↑↓★☆○●◎◇◆□■△▲';
   return s;
 }

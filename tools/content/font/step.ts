@@ -1,6 +1,7 @@
 // Writes the game's font: ZCOOL KuaiLe cut down to the characters the game can show (every text
-// of the code and the shipped tables, plus ASCII and the common Chinese characters), as TrueType,
-// which both the browser's FontFace and the Node canvas accept.
+// of the code and the shipped tables, plus ASCII, its full-width forms and CJK punctuation), as
+// WOFF2, which every host's web view decodes through FontFace and the Node canvas reads too. It
+// is in the first download of every player, so each kilobyte counts.
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -29,18 +30,19 @@ export const step: ContentStep = {
     ctx.progress(2, 3, `subset of ${kept.length} characters`);
     const text = kept.join('');
     const key = createHash('sha256').update(source).update(text).digest('hex').slice(0, 24);
-    const cached = path.join(ctx.cacheDir, `subset-${key}.ttf`);
-    let ttf: Buffer;
-    if (fs.existsSync(cached)) ttf = fs.readFileSync(cached);
+    const cached = path.join(ctx.cacheDir, `subset-${key}.woff2`);
+    let woff2: Buffer;
+    if (fs.existsSync(cached)) woff2 = fs.readFileSync(cached);
     else {
-      ttf = Buffer.from(await subsetFont(source, text, { targetFormat: 'truetype' }));
-      fs.writeFileSync(cached, ttf);
+      woff2 = Buffer.from(await subsetFont(source, text, { targetFormat: 'woff2' }));
+      fs.mkdirSync(ctx.cacheDir, { recursive: true });
+      fs.writeFileSync(cached, woff2);
     }
-    ctx.write(FONT_FILE, ttf);
-    const manifest: FontManifest = { family: FONT_FAMILY, files: [FONT_FILE], format: 'truetype' };
+    ctx.write(FONT_FILE, woff2);
+    const manifest: FontManifest = { family: FONT_FAMILY, files: [FONT_FILE], format: 'woff2' };
     ctx.write(FONT_MANIFEST, JSON.stringify(manifest, null, 1));
     ctx.progress(3, 3, 'done');
-    ctx.log(`${kept.length} characters (${gameChars.size} from game texts), ${(ttf.length / 1024).toFixed(0)} KiB TrueType`);
+    ctx.log(`${kept.length} characters (${gameChars.size} from game texts), ${(woff2.length / 1024).toFixed(0)} KiB WOFF2`);
     if (missing.length > 0) ctx.log(`the font has no glyph for: ${missing.join(' ')}`);
   },
 };

@@ -1,5 +1,5 @@
 // Writes one prefab as a glTF binary: the node tree in authored order (hidden nodes included),
-// TRS per node, and the named clips.
+// TRS per node, and the named clips; then packed for shipping (compactGlb).
 import type { AnimationClip, Object3D } from 'three';
 import { GLTFExporter } from 'three/examples/jsm/exporters/GLTFExporter.js';
 import { compactGlb } from './compactGlb';
@@ -9,7 +9,8 @@ import { installNodeShims } from './nodeShims';
 // which is what glTF stores, so that warning is noise here.
 const QUIET = /Light direction may be lost/;
 
-export async function exportGlb(root: Object3D, clips: AnimationClip[]): Promise<Uint8Array> {
+/** The exporter's own output, full-precision floats throughout. */
+export async function exportUnpackedGlb(root: Object3D, clips: AnimationClip[]): Promise<Uint8Array> {
   installNodeShims();
   const exporter = new GLTFExporter();
   const warn = console.warn;
@@ -22,8 +23,12 @@ export async function exportGlb(root: Object3D, clips: AnimationClip[]): Promise
     const out = await exporter.parseAsync(root, { binary: true, trs: true, onlyVisible: false, animations: clips });
     if (warnings.length) throw new Error(`exporting ${root.name}: ${warnings.join('; ')}`);
     if (!(out instanceof ArrayBuffer)) throw new Error(`exporting ${root.name}: no binary output`);
-    return compactGlb(new Uint8Array(out));
+    return new Uint8Array(out);
   } finally {
     console.warn = warn;
   }
+}
+
+export async function exportGlb(root: Object3D, clips: AnimationClip[]): Promise<Uint8Array> {
+  return compactGlb(await exportUnpackedGlb(root, clips));
 }
