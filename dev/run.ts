@@ -116,7 +116,7 @@ async function start(): Promise<void> {
   prepareStorage(choice);
 
   // The page's own entry, unchanged: engine, UI, fonts, host adapter, probe, program.
-  await import('../src/main');
+  await (await import('../src/main')).booted;
   // Already evaluated by the entry in its own order; these only hand out the same instances.
   const [{ engine }, { GameMgr }, { GamePhase }, { ConfigMgr }, { DevRun }, { TableWalk }, { WebAudioSound }, { UIConfig }] = await Promise.all([
     import('../src/engine/Engine'),

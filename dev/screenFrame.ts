@@ -82,7 +82,7 @@ const message = (e: unknown): string => (e instanceof Error ? e.message : String
 
 async function start(): Promise<void> {
   seedStorage();
-  await import('../src/main');
+  await (await import('../src/main')).booted;
   // Already evaluated by the entry; these hand out the same instances.
   const [{ engine }, { GameMgr }, { GamePhase }, { UIMgr }, { ViewRegistry, viewKeyOf }, { ScriptClasses }, { UserMgr }] = await Promise.all([
     import('../src/engine/Engine'),

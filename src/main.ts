@@ -101,4 +101,5 @@ async function boot(): Promise<void> {
   if (import.meta.env.DEV) void import('./startup/DevRun').then(({ DevRun }) => DevRun.install(location.search));
 }
 
-void boot();
+/** Settles once the program has started (dev pages wait on it before reaching the managers). */
+export const booted: Promise<void> = boot();

@@ -5,7 +5,7 @@ import type { ViewKey } from '../../src/script/ViewRegistry';
 /** The game's managers a shot may set up; handed in by the frame once the game has launched. */
 export interface ShotWorld {
   user: { level: number; rank: number };
-  game: { allCombolNum: number; maxCombolNum: number; levelCfg: unknown[] };
+  game: { allCombolNum: number; maxCombolNum: number; levelCfg: unknown[]; run: { won: boolean | null } };
 }
 
 export interface ScreenShot {
@@ -25,25 +25,30 @@ const OWNED_SONG = 2;
 const RUN_BEATS = 120;
 
 /**
- * A finished run of an owned song in simple mode, `perfectShare` of its beats landed perfectly
- * and `comboShare` in the longest combo. At the launch no chart is loaded, so the run's beat list
+ * A finished run of an owned song in simple mode, won or lost, `perfectShare` of its beats landed
+ * perfectly and `comboShare` in the longest combo. At the launch no chart is loaded, so the run's beat list
  * stands in by its length only (all the result screen reads of it) and goes back afterwards.
  */
-function finishedRun(perfectShare: number, comboShare: number) {
+function finishedRun(won: boolean, perfectShare: number, comboShare: number) {
   return (w: ShotWorld): (() => void) => {
-    const before = { level: w.user.level, rank: w.user.rank, beats: w.game.levelCfg, all: w.game.allCombolNum, max: w.game.maxCombolNum };
+    const before = {
+      level: w.user.level, rank: w.user.rank, beats: w.game.levelCfg, all: w.game.allCombolNum, max: w.game.maxCombolNum,
+      won: w.game.run.won,
+    };
     w.user.level = OWNED_SONG;
     w.user.rank = 0;
     const beats = w.game.levelCfg.length > 0 ? w.game.levelCfg.length : RUN_BEATS;
     if (w.game.levelCfg.length === 0) w.game.levelCfg = new Array<unknown>(RUN_BEATS).fill(null);
     w.game.allCombolNum = Math.round(beats * perfectShare);
     w.game.maxCombolNum = Math.round(beats * comboShare);
+    w.game.run.won = won;
     return () => {
       w.user.level = before.level;
       w.user.rank = before.rank;
       w.game.levelCfg = before.beats;
       w.game.allCombolNum = before.all;
       w.game.maxCombolNum = before.max;
+      w.game.run.won = before.won;
     };
   };
 }
@@ -55,8 +60,8 @@ const SHOTS: Partial<Record<ViewKey, ScreenShot[]>> = {
     { id: 'ActivityView·realm', key: 'ActivityView', data: () => true },
   ],
   ResultView: [
-    { id: 'ResultView·win', key: 'ResultView', data: () => true, prepare: finishedRun(0.8, 0.5) },
-    { id: 'ResultView·loss', key: 'ResultView', data: () => false, prepare: finishedRun(0.3, 0.2) },
+    { id: 'ResultView·win', key: 'ResultView', data: () => true, prepare: finishedRun(true, 0.8, 0.5) },
+    { id: 'ResultView·loss', key: 'ResultView', data: () => false, prepare: finishedRun(false, 0.3, 0.2) },
   ],
   TransitionResultView: [
     { id: 'TransitionResultView', key: 'TransitionResultView', data: () => ({ win: true, perfects: 40, stars: 2 }) },

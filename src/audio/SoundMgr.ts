@@ -5,6 +5,8 @@ import { AppSettings } from '../config/AppSettings';
 import { HostMusicClock } from './HostMusicClock';
 import { SoundPath } from './SoundPath';
 import { hostCdnBase, hostPolicy } from '../platform/HostPolicy';
+import { Managers } from '../core/Managers';
+import { ConfigMgr } from '../progression/ConfigMgr';
 
 const KEY_MUSIC = 'cacheMusic';
 const KEY_SOUND = 'cacheSound';
@@ -16,9 +18,6 @@ export const OFFSET_LIMIT_MS = 300;
 /** vivo keeps one context per song played; past this many, the older half goes. */
 const VIVO_CACHE_LIMIT = 32;
 
-/** The closing fade time in seconds until the global table provides `finallyFadeOutTime`. */
-const DEFAULT_FADE_OUT_SEC = 1.5;
-
 /** Mini-game hosts play music through host audio contexts; the desktop and the shell through the engine. */
 function usesHostAudio(p: Platform): boolean {
   return hostPolicy(p).hostAudio;
@@ -29,7 +28,7 @@ function usesHostAudio(p: Platform): boolean {
  * only turning music off stops what plays.
  */
 export class SoundMgr {
-  static readonly instance = new SoundMgr();
+  static get instance(): SoundMgr { return Managers.of(SoundMgr); }
 
   $openMusic = true;
   $openSound = true;
@@ -47,11 +46,8 @@ export class SoundMgr {
   readonly hostClock = new HostMusicClock();
   /** Fade level pushed into the engine's music volume. */
   value = 0.5;
-  /**
-   * Seconds of the closing fade; the configuration manager points this at the global table's
-   * `finallyFadeOutTime` once the tables are loaded.
-   */
-  fadeOutTime: () => number = () => DEFAULT_FADE_OUT_SEC;
+  /** Seconds of the closing fade: the global table's `finallyFadeOutTime` (no table, no fade time). */
+  fadeOutTime: () => number = () => ConfigMgr.tuning.finallyFadeOutTime;
 
   init(): void {
     const storage = engine.storage;

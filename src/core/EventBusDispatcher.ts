@@ -36,6 +36,12 @@ export class EventBusDispatcher {
     if (list.length === 0) this.byName.delete(name);
   }
 
+  /** Removes every registration (a new game starts with no listeners). */
+  offAll(): void {
+    for (const list of this.byName.values()) for (const reg of list) reg.dead = true;
+    this.byName.clear();
+  }
+
   /** Removes every registration of an owner, whatever the name. */
   offAllCaller(owner: object): void {
     for (const [name, list] of [...this.byName]) {

@@ -27,6 +27,7 @@ import { RunPointer } from './RunPointer';
 import { RunProbe, type GameProbeFields } from './RunProbe';
 import { RunScenery } from './RunScenery';
 import { SceneKind } from './SceneKind';
+import { Managers } from '../core/Managers';
 
 const DAY_MS = 86400000;
 /** Shown when a run's chart cannot be played. */
@@ -38,7 +39,7 @@ export const RUN_UNPLAYABLE_TIP = '关卡数据有误，请稍后再试';
  * controller moves the run through its phases and ties them together.
  */
 export class GameMgr extends RunFields {
-  static readonly instance = new GameMgr();
+  static get instance(): GameMgr { return Managers.of(GameMgr); }
 
   /** The run as pure logic; reporters and screens subscribe to it. */
   readonly run = new RunModel();
@@ -375,7 +376,7 @@ export class GameMgr extends RunFields {
     } else if (phase === GamePhase.Over) {
       engine.timer.clear(this, this.update);
       this.pointer.stopListening();
-      if (!win) this.run.won = false;
+      this.run.won = win;
       const delay = !win ? 200 : this.sceneKind === SceneKind.Level_01 ? 7000 : 3000;
       engine.timer.once(delay, this, this.endRun, [win]);
     }

@@ -55,7 +55,7 @@ export class AdSwitch {
     return AdSwitch.isOpenDesktop && !AdSwitch.isOpenDesktoped;
   }
 
-  /** Back to the start values (tests). */
+  /** Back to the start values, as at a program start. */
   static reset(): void {
     AdSwitch.nativeCloseNum = 0;
     AdSwitch.videoTime = 0;

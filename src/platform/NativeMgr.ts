@@ -1,5 +1,6 @@
 import { engine } from '../engine/Engine';
 import { platform, type NativeAdData } from './Platform';
+import { Managers } from '../core/Managers';
 
 /** A native advert that did not come is asked for again after this long. */
 const RETRY_MS = 60000;
@@ -9,7 +10,7 @@ const RETRY_MS = 60000;
  * launch and kept for the whole program run; a request that brings nothing is retried every minute.
  */
 export class NativeMgr {
-  static readonly instance = new NativeMgr();
+  static get instance(): NativeMgr { return Managers.of(NativeMgr); }
 
   adId = '';
   imgUrlList = '';

@@ -40,9 +40,12 @@ function hasPuid(): boolean {
  * profile's switch requests. Nothing here blocks the game: every failure is logged and dropped,
  * except the login, which tries again every 10 s until it gets through.
  */
+/** Until the cross-promotion holder is connected, the promotion list reply is dropped. */
+const IGNORE_SIDE_DATA = (): void => {};
+
 export class ServerApi {
   /** Hands the promotion list reply on (the cross-promotion holder sets this). */
-  static onSideData: (reply: HttpReply | HttpFailure) => void = () => {};
+  static onSideData: (reply: HttpReply | HttpFailure) => void = IGNORE_SIDE_DATA;
   /** Called with the new user id after a successful login. */
   private static loginDone: ((puid: number) => void) | null = null;
   private static readonly retryOwner = {};
@@ -149,10 +152,10 @@ export class ServerApi {
     },
   };
 
-  /** Drops the retry timer and the login callback (tests start each game afresh). */
+  /** Drops the retry timer, the login callback and the promotion hook, as at a program start. */
   static reset(): void {
     engine.timer.clear(ServerApi.retryOwner, ServerApi.reqLogin);
     ServerApi.loginDone = null;
-    ServerApi.onSideData = () => {};
+    ServerApi.onSideData = IGNORE_SIDE_DATA;
   }
 }

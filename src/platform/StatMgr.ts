@@ -4,6 +4,7 @@ import { ConfigMgr } from '../progression/ConfigMgr';
 import { UserMgr } from '../progression/UserMgr';
 import { platform } from './Platform';
 import { StatEvent } from './StatEvent';
+import { Managers } from '../core/Managers';
 
 type Counters = Record<string, number>;
 
@@ -33,7 +34,7 @@ function isCounters(value: unknown): value is Counters {
  * in storage, and passes every report to the host adapter.
  */
 export class StatMgr {
-  static readonly instance = new StatMgr();
+  static get instance(): StatMgr { return Managers.of(StatMgr); }
 
   lastSignDate = 0;
   isRefresh = false;

@@ -1,5 +1,4 @@
 import { engine } from '../engine/Engine';
-import { SoundMgr } from '../audio/SoundMgr';
 import { ConfigPath } from '../config/ConfigPath';
 import type {
   DailySignRow, DailyTaskRow, GlobalRow, LevelRow, LotteryRow, PowerRow, RoleRow, ScoreRow, SkinRow,
@@ -70,9 +69,6 @@ export class ConfigMgr {
     ConfigMgr.mPowerCfg = tables.power!;
     ConfigMgr.mDailySign = tables.dailySign!;
     ConfigMgr.mLotteryCfg = tables.lottery!;
-
-    // The closing fade of the music follows the global table from now on.
-    SoundMgr.instance.fadeOutTime = () => ConfigMgr.tuning.finallyFadeOutTime;
 
     ConfigMgr.initHavLevl();
     TaskMgr.instance.init();

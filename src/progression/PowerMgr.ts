@@ -4,6 +4,7 @@ import { HostGroup } from './HostGroup';
 import { ProgressionHooks } from './ProgressionHooks';
 import { StoredValue } from './StoredValue';
 import { UserMgr } from './UserMgr';
+import { Managers } from '../core/Managers';
 
 const KEY_LAST_POWER_TIME = 'lastPowerTime';
 
@@ -22,7 +23,7 @@ export interface PowerTick {
 
 /** Stamina: the host's rules, the working value and regeneration in whole periods. */
 export class PowerMgr {
-  static readonly instance = new PowerMgr();
+  static get instance(): PowerMgr { return Managers.of(PowerMgr); }
 
   deletPowerNum = 1;
   limitPowerNum = 30;

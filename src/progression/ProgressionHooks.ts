@@ -10,6 +10,15 @@ export interface ProfileBackend {
   login(puid: number | undefined, done: (puid: number) => void): void;
 }
 
+/** The hooks' values before start-up connects them. */
+const DEFAULTS = {
+  showTips: (text: string): void => engine.host.log('tip:', text),
+  stat: (_event: string, _key: string, _value: number): void => {},
+  openPopup: (_type: string): void => {},
+  enableShortcutOffer: (): void => {},
+  backend: null as ProfileBackend | null,
+};
+
 /**
  * What the progression managers need from systems built on top of them (floating tips,
  * statistics, popups, the backend). Start-up and the screen layer assign these; until then tips
@@ -17,21 +26,17 @@ export interface ProfileBackend {
  */
 export class ProgressionHooks {
   /** A short floating tip for the player. */
-  static showTips: (text: string) => void = (text) => engine.host.log('tip:', text);
+  static showTips: (text: string) => void = DEFAULTS.showTips;
   /** A statistics event: name, key, value. */
-  static stat: (event: string, key: string, value: number) => void = () => {};
+  static stat: (event: string, key: string, value: number) => void = DEFAULTS.stat;
   /** Opens the reward popup of a type ("体力" for the stamina offer). */
-  static openPopup: (type: string) => void = () => {};
+  static openPopup: (type: string) => void = DEFAULTS.openPopup;
   /** The desktop-shortcut offer becomes available (after the second run of a program start). */
-  static enableShortcutOffer: () => void = () => {};
-  static backend: ProfileBackend | null = null;
+  static enableShortcutOffer: () => void = DEFAULTS.enableShortcutOffer;
+  static backend: ProfileBackend | null = DEFAULTS.backend;
 
-  /** Back to the quiet defaults (tests). */
+  /** Back to the quiet defaults, as at a program start. */
   static reset(): void {
-    ProgressionHooks.showTips = (text) => engine.host.log('tip:', text);
-    ProgressionHooks.stat = () => {};
-    ProgressionHooks.openPopup = () => {};
-    ProgressionHooks.enableShortcutOffer = () => {};
-    ProgressionHooks.backend = null;
+    Object.assign(ProgressionHooks, DEFAULTS);
   }
 }

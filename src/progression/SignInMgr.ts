@@ -10,6 +10,7 @@ import { RewardState } from './RewardState';
 import { StoredValue } from './StoredValue';
 import { TaskMgr } from './TaskMgr';
 import { UserMgr } from './UserMgr';
+import { Managers } from '../core/Managers';
 
 /** The stored sign-in record. */
 export interface SignRecord {
@@ -31,7 +32,7 @@ function wholeOf(value: unknown): number | undefined {
 
 /** The seven-day sign-in cycle: position, last sign-in, day states and the day's payment. */
 export class SignInMgr {
-  static readonly instance = new SignInMgr();
+  static get instance(): SignInMgr { return Managers.of(SignInMgr); }
 
   readonly name = 'signData';
   /** Days signed in this cycle, 0 to 6; the next day to collect is this + 1. */

@@ -11,6 +11,7 @@ import { TaskKind } from './TaskKind';
 import type { TaskEntry, TaskState } from './TaskEntry';
 import type { TierEntry, TierState } from './TierEntry';
 import { UserMgr } from './UserMgr';
+import { Managers } from '../core/Managers';
 
 const TASK_ITEM = /^(\d+)_([0-3])_(\d+)$/;
 const TIER_ITEM = /^(\d+)_([0-2])_([0-2])$/;
@@ -30,7 +31,7 @@ export interface TaskCollect {
  * keeps both lists in the profile's task and tier texts.
  */
 export class TaskMgr {
-  static readonly instance = new TaskMgr();
+  static get instance(): TaskMgr { return Managers.of(TaskMgr); }
 
   /** The daily tasks, finished first and collected last. */
   taskData: TaskEntry[] = [];

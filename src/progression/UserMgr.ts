@@ -12,6 +12,7 @@ import { ProfileRecords } from './ProfileRecords';
 import { ProgressionHooks } from './ProgressionHooks';
 import { SongCatalog, type CatalogView, type SongUnlockWay } from './SongCatalog';
 import { StoredValue } from './StoredValue';
+import { Managers } from '../core/Managers';
 
 /** Profile fields kept in storage, each under its own name. */
 const PERSISTED = [
@@ -42,7 +43,7 @@ function isNumberList(value: unknown): value is number[] {
  * of the frame with whatever value the field has by then.
  */
 export class UserMgr {
-  static readonly instance = new UserMgr();
+  static get instance(): UserMgr { return Managers.of(UserMgr); }
 
   _gold = 0;
   _power = 30;

@@ -71,8 +71,6 @@ export interface GameViewHooks {
   updateTTVideoTime(): void;
   /** A statistics event: name, value, count. */
   stat(event: string, value: string, count: number): void;
-  /** Device pixels per stage unit vertically, for screen positions the camera reports. */
-  stageScaleY(): number;
 }
 
 const DEFAULT_HOOKS: GameViewHooks = {
@@ -85,8 +83,6 @@ const DEFAULT_HOOKS: GameViewHooks = {
   isOpenNative: () => false,
   updateTTVideoTime: () => {},
   stat: (event, value, count) => GameHooks.stat(event, value, count),
-  // The camera projects straight onto the stage.
-  stageScaleY: () => 1,
 };
 
 const LIT_STAR = 'game/icon_xingxing.png';
@@ -407,7 +403,9 @@ export class GameView extends GameViewUI {
     imgs.forEach((img, i) => { img.skin = i < digits.length ? `game/${digits[i]}.png` : ''; });
     this.ani3.play(0, false);
     this.box_combol.x = DIGIT_X;
-    if (v && Number.isFinite(v.y)) this.box_combol.y = v.y / (GameView.hooks.stageScaleY() || 1);
+    // The camera reports the effect's position already in stage units (it projects onto the
+    // stage's own size), so no client scale applies here.
+    if (v && Number.isFinite(v.y)) this.box_combol.y = v.y;
     this.updateScor(false);
   }
 

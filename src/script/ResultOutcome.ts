@@ -1,5 +1,5 @@
-import type { LevelRow, ScoreRow, Table } from '../progression/ConfigRows';
-import { RunScore } from '../gameplay/RunScore';
+import type { LevelRow } from '../progression/ConfigRows';
+import type { RunOutcome } from '../gameplay/RunModel';
 
 /** What a finished run earns, as the result screen offers it. */
 export interface Outcome {
@@ -12,22 +12,18 @@ export interface Outcome {
 }
 
 export interface OutcomeInput {
-  table: Table<ScoreRow>;
+  /** How the run ended, as its run model graded it (stars and evaluation row included). */
+  run: RunOutcome;
   row: LevelRow;
   /** 0 simple, 1 hard, 2 hell. */
   mode: number;
-  perfects: number;
-  maxCombo: number;
-  /** Entries of the run's beat list, the finish included. */
-  entries: number;
-  win: boolean;
   /** The host pays the combo bonus (every host but OPPO). */
   comboBonus: boolean;
   /** Largest combo bonus, as a share of the coins (the global `perfectMaxAddition`). */
   perfectMaxAddition: number;
 }
 
-/** Stars and coins of a run from its perfect landings and longest combo. */
+/** Coins of a run from the run model's grade and longest combo; the stars are the model's. */
 export class ResultOutcome {
   static baseReward(row: LevelRow, mode: number): number {
     if (mode === 1) return row.difficultyLevelReward;
@@ -36,11 +32,11 @@ export class ResultOutcome {
   }
 
   static of(i: OutcomeInput): Outcome {
-    const grade = RunScore.grade(i.table, i.perfects, i.entries, i.win);
-    const addition = grade?.row.coinAddition ?? 1;
+    const run = i.run;
+    const addition = run.grade?.row.coinAddition ?? 1;
     const coins = Math.floor(ResultOutcome.baseReward(i.row, i.mode) * addition);
-    const comboShare = i.entries > 1 ? i.maxCombo / (i.entries - 1) : 0;
+    const comboShare = run.entries > 1 ? run.maxCombo / (run.entries - 1) : 0;
     const bonus = i.comboBonus ? Math.floor(i.perfectMaxAddition * comboShare * coins) : 0;
-    return { stars: grade?.stars ?? 0, coins, offered: coins + bonus };
+    return { stars: run.stars, coins, offered: coins + bonus };
   }
 }

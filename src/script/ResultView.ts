@@ -130,13 +130,9 @@ export class ResultView extends ResultViewUI {
       return;
     }
     const outcome = ResultOutcome.of({
-      table: ConfigMgr.mScoreCfg,
+      run: game.run.outcome(ConfigMgr.mScoreCfg),
       row,
       mode: user.rank,
-      perfects: game.allCombolNum,
-      maxCombo: game.maxCombolNum,
-      entries: game.levelCfg.length,
-      win: this.win,
       comboBonus: hostPolicy(p).resultComboBonus,
       perfectMaxAddition: ConfigMgr.tuning.perfectMaxAddition,
     });

@@ -14,6 +14,7 @@ import { platform } from '../platform/Platform';
 import { BaseView } from './BaseView';
 import { TIP_WIDTH, TipLabel } from './TipLabel';
 import type { ViewEntry } from './ViewRegistry';
+import { Managers } from '../core/Managers';
 
 /** What the manager relies on in every open screen (plain views get these filled in). */
 export interface ScreenHooks {
@@ -53,7 +54,7 @@ function clearEngineTweens(node: UINode): void {
  * uncovered, and shows short floating tips above everything.
  */
 export class UIMgr {
-  static readonly instance = new UIMgr();
+  static get instance(): UIMgr { return Managers.of(UIMgr); }
 
   _zOrder = 1000;
   tZOrder = 100000;

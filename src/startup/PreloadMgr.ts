@@ -8,13 +8,14 @@ import { UserMgr } from '../progression/UserMgr';
 import { AtlasPath, type AtlasPathKey } from '../config/AtlasPath';
 import { ConfigPath } from '../config/ConfigPath';
 import { ModelPath, type ModelPathKey } from '../config/ModelPath';
+import { Managers } from '../core/Managers';
 
 const PRELOAD_ATLASES: readonly AtlasPathKey[] = ['Game', 'Texture', 'BigHead', 'Commercial', 'Side', 'Head'];
 const PRELOAD_MODELS: readonly ModelPathKey[] = ['Effect', 'MainCamera', 'SkinCamera', 'HomeCamera', 'Role_01', 'Props'];
 
 /** The common resources loaded once before the home screen. */
 export class PreloadMgr {
-  static readonly instance = new PreloadMgr();
+  static get instance(): PreloadMgr { return Managers.of(PreloadMgr); }
 
   /** Set once the first preload has started; it runs once per program start. */
   started = false;

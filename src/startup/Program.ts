@@ -1,6 +1,6 @@
 // The program, in its load order: settings and path tables, the bus, the foundation, the first
-// singletons, the screen base and layouts, the further singletons, the script registry. Module
-// evaluation follows these imports, so the order here is the order things come to exist.
+// managers' classes, the screen base and layouts, the further managers, the script registry.
+// Loading builds nothing: `startProgram` builds the managers and connects their hooks.
 import '../config/AppSettings';
 import '../config/AtlasPath';
 import '../config/ConfigPath';
@@ -26,9 +26,9 @@ import '../script/BaseView';
 import '../ui/index';
 import { StatMgr } from '../platform/StatMgr';
 import { SideMgr } from '../platform/SideMgr';
-import { PowerMgr } from '../progression/PowerMgr';
+import '../progression/PowerMgr';
 import { NativeMgr } from '../platform/NativeMgr';
-import { GameMgr } from '../gameplay/GameMgr';
+import '../gameplay/GameMgr';
 import { GameHooks, type GameViewKey } from '../gameplay/GameHooks';
 import { registerGameScripts } from '../gameplay/registerGameScripts';
 import '../progression/SignInMgr';
@@ -44,13 +44,14 @@ import { platform } from '../platform/Platform';
 import { GameView } from '../script/GameView';
 import { Main } from './Main';
 import { wireRun } from './RunWiring';
+import { buildManagers, type GameManagers } from './GameManagers';
 
 /** Names under which host adapter code finds the game's managers. */
 export const GLOBAL_NAMES = ['UserMgr', 'NativeMgr', 'UIMgr', 'SoundMgr'] as const;
 
 /** Connects the managers' hooks to the systems above them. */
-function connectHooks(): void {
-  const ui = UIMgr.instance;
+function connectHooks(managers: GameManagers): void {
+  const ui = managers.ui;
   ProgressionHooks.showTips = (text) => ui.showTips(text);
   ProgressionHooks.openPopup = (type) => {
     ui.openUI(ViewRegistry.PopupView, { type });
@@ -64,8 +65,8 @@ function connectHooks(): void {
   GameHooks.clickEffect = (x, y) => {
     ClickEffect.show(x, y);
   };
-  GameHooks.initPower = () => PowerMgr.instance.init();
-  GameHooks.initNativeAd = (data) => NativeMgr.instance.initNativeInfo(data as Parameters<NativeMgr["initNativeInfo"]>[0]);
+  GameHooks.initPower = () => managers.power.init();
+  GameHooks.initNativeAd = (data) => managers.native.initNativeInfo(data as Parameters<NativeMgr["initNativeInfo"]>[0]);
   ProgressionHooks.enableShortcutOffer = () => AdSwitch.setIsOpenDesktop(true);
   GameView.hooks.requestBanner = () => ui.requestBanner();
   GameView.hooks.hideBanner = () => platform().setBannerVisible(false);
@@ -78,14 +79,15 @@ function connectHooks(): void {
   ProgressionHooks.backend = ServerApi.profileBackend;
   GameHooks.sendLevelData = (levelId, seconds, type) => ServerApi.sendLevelData(levelId, seconds, type);
   ServerApi.onSideData = (reply) => SideMgr.initSide(reply);
-  wireRun(GameMgr.instance);
+  wireRun(managers.game);
 }
 
 /**
- * Starts the program on an installed engine and stage: script registry, global names, the host
- * adapter, then `Main`. Runs once per program start.
+ * Starts the program on an installed engine and stage: the managers, script registry, global
+ * names, hooks, the host adapter, then `Main`. Runs once per program start; a test may hand in the
+ * managers it built for its fresh game.
  */
-export function startProgram(): Main {
+export function startProgram(managers: GameManagers = buildManagers()): Main {
   registerGameScripts();
   ScriptClasses.register();
   const host = engine.host;
@@ -93,7 +95,7 @@ export function startProgram(): Main {
   host.setGlobal('NativeMgr', NativeMgr);
   host.setGlobal('UIMgr', UIMgr);
   host.setGlobal('SoundMgr', SoundMgr);
-  connectHooks();
+  connectHooks(managers);
   DefaultPlatform.init();
   return new Main();
 }

@@ -1,24 +1,21 @@
-// Each boot gets the program on fresh modules, so every manager starts from its load state.
+// Each boot starts a new game: the harness builds the managers afresh (see support/freshGame).
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { vi } from 'vitest';
-import type { HeadlessGame as HeadlessGameClass, HeadlessGameOptions } from '../support/HeadlessGame';
+import { game as modules, HeadlessGame, type HeadlessGameOptions } from '../support/HeadlessGame';
 import type * as Modules from '../support/HeadlessGameModules';
 
 export interface Fresh {
-  game: HeadlessGameClass;
-  /** The game's own module instances (EventBus, UIMgr, ...). */
+  game: HeadlessGame;
+  /** The game's own modules (EventBus, UIMgr, ...). */
   m: typeof Modules;
 }
 
-/** Boots on fresh modules; start-up runs on the frames the test then asks for. */
+/** Boots a new game; start-up runs on the frames the test then asks for. */
 export async function bootFresh(options: HeadlessGameOptions = {}): Promise<Fresh> {
-  vi.resetModules();
-  const mod = await import('../support/HeadlessGame');
-  return { game: mod.HeadlessGame.boot(options), m: mod.game };
+  return { game: HeadlessGame.boot(options), m: modules };
 }
 
-/** Boots on fresh modules and runs until the loading screen is open. */
+/** Boots a new game and runs until the loading screen is open. */
 export async function startFresh(options: HeadlessGameOptions = {}): Promise<Fresh> {
   const fresh = await bootFresh(options);
   const open = await fresh.game.until(() => fresh.game.probe.screens().includes('LoadingUI'), 120);

@@ -1,61 +1,55 @@
 // Every seam the managers and screens expose is connected by the program. A hook still holding
-// the value it had when its module loaded is listed here, so an unconnected seam shows.
-import { describe, expect, it, vi } from 'vitest';
-
-/**
- * Hooks the program leaves at their load-time values for now: the run screen's banner requests
- * and its stage scale wait for the advert and layout work that will own them; its statistics
- * default already forwards to the game's statistics hook.
- */
-const LEFT_AT_DEFAULTS_FOR_NOW = [
-  'GameView.hooks.stageScaleY',
-];
+// the value a new game gives it is listed here, so an unconnected seam shows.
+import { describe, expect, it } from 'vitest';
+import { createHeadlessEngine } from '../../src/engine/headless/HeadlessEngine';
+import { GameHooks } from '../../src/gameplay/GameHooks';
+import { ServerApi } from '../../src/platform/ServerApi';
+import { ProgressionHooks } from '../../src/progression/ProgressionHooks';
+import { GameView } from '../../src/script/GameView';
+import { freshGame } from '../support/freshGame';
+import { HeadlessGame } from '../support/HeadlessGame';
 
 type Holder = Record<string, unknown>;
 
+/** A holder's hooks: its static function fields and its empty (null) seams, not its methods. */
+function hooksOf(cls: object): string[] {
+  return Object.getOwnPropertyNames(cls)
+    .filter((k) => !['length', 'name', 'prototype'].includes(k))
+    .filter((k) => {
+      const v = (cls as Holder)[k];
+      return typeof v === 'function' ? !v.toString().startsWith(`${k}(`) : v === null;
+    });
+}
+
 /** Each hook's value by its full name. */
-function hookValues(holders: Record<string, Holder>, names: Record<string, string[]>): Map<string, unknown> {
+function hookValues(): Map<string, unknown> {
+  const holders: Array<[string, Holder, string[]]> = [
+    ['GameHooks', GameHooks as unknown as Holder, hooksOf(GameHooks)],
+    ['ProgressionHooks', ProgressionHooks as unknown as Holder, hooksOf(ProgressionHooks)],
+    // GameView.hooks may be replaced as a whole: read it each time.
+    ['GameView.hooks', GameView.hooks as unknown as Holder, Object.keys(GameView.hooks)],
+    ['ServerApi', ServerApi as unknown as Holder, ['onSideData']],
+  ];
   const out = new Map<string, unknown>();
-  for (const [holder, keys] of Object.entries(names)) for (const k of keys) out.set(`${holder}.${k}`, holders[holder][k]);
+  for (const [name, holder, keys] of holders) for (const k of keys) out.set(`${name}.${k}`, holder[k]);
   return out;
 }
 
 describe('the composition root', () => {
-  it('connects every hook but the ones listed as left for now', async () => {
-    vi.resetModules();
-    const { GameHooks } = await import('../../src/gameplay/GameHooks');
-    const { ProgressionHooks } = await import('../../src/progression/ProgressionHooks');
-    const { GameView } = await import('../../src/script/GameView');
-    const { ServerApi } = await import('../../src/platform/ServerApi');
-    const holders: Record<string, Holder> = {
-      GameHooks: GameHooks as unknown as Holder,
-      ProgressionHooks: ProgressionHooks as unknown as Holder,
-      'GameView.hooks': GameView.hooks as unknown as Holder,
-      ServerApi: ServerApi as unknown as Holder,
-    };
-    // A holder's hooks: its static function fields and its empty (null) seams, not its methods.
-    const own = (cls: object): string[] => Object.getOwnPropertyNames(cls)
-      .filter((k) => !['length', 'name', 'prototype'].includes(k))
-      .filter((k) => {
-        const v = (cls as Holder)[k];
-        return typeof v === 'function' ? !v.toString().startsWith(`${k}(`) : v === null;
-      });
-    const names: Record<string, string[]> = {
-      GameHooks: own(GameHooks),
-      ProgressionHooks: own(ProgressionHooks),
-      'GameView.hooks': Object.keys(GameView.hooks),
-      ServerApi: ['onSideData'],
-    };
-    expect(names.GameHooks).toContain('sendLevelData');
-    expect(names.ProgressionHooks).toContain('backend');
-    const before = hookValues(holders, names);
+  it('connects every hook, and a new game gives each its default back', () => {
+    createHeadlessEngine().install();
+    freshGame();
+    const before = hookValues();
+    expect([...before.keys()]).toEqual(expect.arrayContaining(['GameHooks.sendLevelData', 'ProgressionHooks.backend', 'GameView.hooks.stat']));
 
-    const { HeadlessGame } = await import('../support/HeadlessGame');
     HeadlessGame.boot({ host: 'desktop' });
-    // GameView.hooks may be replaced as a whole; read it again.
-    holders['GameView.hooks'] = GameView.hooks as unknown as Holder;
-    const after = hookValues(holders, names);
-    const unchanged = [...before.keys()].filter((k) => before.get(k) === after.get(k));
-    expect(unchanged.sort()).toEqual([...LEFT_AT_DEFAULTS_FOR_NOW].sort());
+    const connected = hookValues();
+    expect([...before.keys()].filter((k) => before.get(k) === connected.get(k))).toEqual([]);
+
+    // The next game starts from the defaults: no connection outlives its game.
+    freshGame();
+    const again = hookValues();
+    expect([...before.keys()].filter((k) => before.get(k) !== again.get(k))).toEqual([]);
   });
+
 });

@@ -7,7 +7,7 @@ import { bootFresh, type Fresh } from './freshGame';
 /** A returning player (any coins) with plenty of stamina. */
 export const RETURNING: Record<string, string> = { _gold: '200', _power: '30' };
 
-/** Boots on fresh modules and runs until the home screen is alone on the stage. */
+/** Boots a new game and runs until the home screen is alone on the stage. */
 export async function homeFresh(options: HeadlessGameOptions = {}): Promise<Fresh> {
   const fresh = await bootFresh({ storage: { ...RETURNING }, ...options });
   const { game, m } = fresh;
@@ -42,6 +42,7 @@ export async function openResult(fresh: Fresh, run: MadeRun = {}): Promise<Insta
   ctrl.levelCfg = Array.from({ length: run.entries ?? 101 }, (_, i) => ({ timer: i, position: 0, loopMove: 0, direct: 0, glint: [0, 0, 0, 0] })) as typeof ctrl.levelCfg;
   ctrl.allCombolNum = run.perfects ?? 50;
   ctrl.maxCombolNum = run.maxCombo ?? 40;
+  ctrl.run.won = run.win ?? true;
   const view = m.UIMgr.instance.toUI(m.ViewRegistry.ResultView, run.win ?? true) as InstanceType<typeof m.ResultView>;
   // The buttons answer 500 ms after the screen woke; the coin count-up is over by then too.
   await game.advanceAsync(600);

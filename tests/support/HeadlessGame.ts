@@ -14,11 +14,12 @@ import { AppSettings, cdnBase } from '../../src/config/AppSettings';
 import { createGameProbe, type GameProbe } from '../../src/startup/GameProbe';
 import type { Main } from '../../src/startup/Main';
 import { startProgram } from '../../src/startup/Program';
+import { freshGame } from './freshGame';
 import {
   installAndroidShell, makeFakeHost, type FakeAndroidShell, type FakeHostOptions, type FakeHostPlatform, type HostKind,
 } from './FakeHosts';
 
-// Re-exported so tests that boot on fresh modules reach the same instances as the game.
+// Re-exported so integration tests reach the game's modules through one handle.
 export * as game from './HeadlessGameModules';
 
 export type HeadlessHostName = 'desktop' | 'android' | HostKind;
@@ -79,8 +80,8 @@ export class HeadlessGame {
     });
     if (options.storageService) he.services.storage = options.storageService;
     he.install();
+    const managers = freshGame();
     if (options.backend !== undefined) BackendAddress.pointAt(options.backend);
-    else BackendAddress.reset();
     const stage = installNodeUi({ loader: he.loader, input: he.input, packageDir, stageHeight: options.stageHeight });
     for (const [file, data] of Object.entries(options.files ?? {})) he.files.addFile(file, data);
 
@@ -100,7 +101,7 @@ export class HeadlessGame {
       }
     }
     const game = new HeadlessGame(he, stage, hostName, fakeHost, shell);
-    game.main = startProgram();
+    game.main = startProgram(managers);
     return game;
   }
 

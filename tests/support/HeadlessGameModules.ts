@@ -1,5 +1,5 @@
-// The game's modules as the harness loaded them: tests that boot on fresh modules use these,
-// so they talk to the same singletons as the running game.
+// The game's modules as the harness loaded them, in one place for the integration tests,
+// which reach the running game's managers through them.
 export { EventBus } from '../../src/core/EventBus';
 export { GameEvent } from '../../src/core/GameEvent';
 export { LTween } from '../../src/core/LTween';

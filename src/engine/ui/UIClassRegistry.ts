@@ -16,4 +16,8 @@ export const UIClassRegistry = {
   has(path: string): boolean {
     return classes.has(path);
   },
+  /** Forgets every class: a new program start registers its own. */
+  clear(): void {
+    classes.clear();
+  },
 };

@@ -1,4 +1,4 @@
-// Shared set-up of the side-screen tests: the real program booted headless on fresh modules, past
+// Shared set-up of the side-screen tests: the real program booted headless as a new game, past
 // its preload, with the side screens' own modules and a recorder of tips and host video requests.
 import type { RewardHandler } from '../../../src/platform/Platform';
 import type { HeadlessGameOptions } from '../../support/HeadlessGame';

@@ -23,6 +23,8 @@ function soundOn(kind: HostKind | 'desktop', options: FakeHostOptions = {}): { m
   installPlatform(host ?? { platType: 1001 });
   const mgr = new SoundMgr();
   mgr.init();
+  // The shipped global table's closing fade; these cases load no tables.
+  mgr.fadeOutTime = () => 1.5;
   return { mgr, host };
 }
 

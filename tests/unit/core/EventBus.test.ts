@@ -48,6 +48,20 @@ describe('EventBusDispatcher', () => {
     expect(bus.hasListener(GameEvent.PlayGame)).toBe(false);
   });
 
+  it('offAll drops every listener at once, even those still due in the delivery under way', () => {
+    const bus = new EventBusDispatcher();
+    const log: string[] = [];
+    bus.on(GameEvent.PlayGame, {}, () => {
+      log.push('first');
+      bus.offAll();
+    });
+    bus.on(GameEvent.PlayGame, {}, () => void log.push('second'));
+    bus.on(GameEvent.GameFail, {}, () => void log.push('fail'));
+    bus.event(GameEvent.PlayGame);
+    expect([bus.event(GameEvent.PlayGame), bus.event(GameEvent.GameFail), bus.listenerCount()]).toEqual([false, false, 0]);
+    expect(log).toEqual(['first']);
+  });
+
   it('off removes only the matching name, owner and handler', () => {
     const bus = new EventBusDispatcher();
     const a = {};

@@ -4,12 +4,14 @@ import { Box } from '../../../src/engine/ui/Box';
 import { UIEvent } from '../../../src/engine/ui/UIEvent';
 import { Utils } from '../../../src/core/Utils';
 import { installPlatform } from '../../support/FakeHosts';
+import { freshGame } from '../../support/freshGame';
 
 let e: HeadlessEngine;
 beforeEach(() => {
   e = createHeadlessEngine({ fps: 100 });
   e.install();
   installPlatform({ platType: 1001 });
+  freshGame();
 });
 
 function button(): Box {

@@ -7,6 +7,7 @@ import {
 } from 'three';
 import { exportGlb } from '../../fixtures/prefabs/fixturePrefab';
 import { installPlatform, makeFakeHost, type HostKind } from '../../support/FakeHosts';
+import { freshGame } from '../../support/freshGame';
 import { EventBus } from '../../../src/core/EventBus';
 import { GameEvent } from '../../../src/core/GameEvent';
 import { Random } from '../../../src/core/Random';
@@ -16,7 +17,6 @@ import { Node3D } from '../../../src/engine/three/Node3D';
 import { Prefabs } from '../../../src/engine/three/Prefabs';
 import { Script3D } from '../../../src/engine/three/Script3D';
 import { ConfigMgr } from '../../../src/progression/ConfigMgr';
-import { UserMgr } from '../../../src/progression/UserMgr';
 import { GameHooks, type GameViewKey } from '../../../src/gameplay/GameHooks';
 import { GameMgr } from '../../../src/gameplay/GameMgr';
 import { wireRun } from '../../../src/startup/RunWiring';
@@ -218,11 +218,10 @@ export async function startRun(o: RunOptions): Promise<Run> {
   Prefabs.install(h.loader);
   installPlatform(o.host ? makeFakeHost(o.host) : undefined);
   Random.seed(7);
+  const managers = freshGame();
   loadTables();
-  GameHooks.reset();
   if (o.real) registerGameScripts();
   else GameScripts.use({ brick: FakeBrick, room: FakeRoom, camera: FakeCamera });
-  EventBus.offAllCaller(EventBus);
 
   const scene = o.scene ?? SceneKind.Level_01;
   const level = SONG[scene];
@@ -235,7 +234,7 @@ export async function startRun(o: RunOptions): Promise<Run> {
   h.files.addFile('nativescene/native/level/' + chartFile, chartText);
   for (const [name, text] of Object.entries(o.extraCharts ?? {})) h.files.addFile('nativescene/native/level/' + name, text);
 
-  const user = UserMgr.instance;
+  const user = managers.user;
   user.isNewPlayer = o.newPlayer ?? false;
   user.rank = rank;
   user.curSceneId = SceneKind.Level_01;
@@ -260,7 +259,7 @@ export async function startRun(o: RunOptions): Promise<Run> {
     EventBus.on(name, owner, (...args: unknown[]) => events.push([name, args.length > 1 ? args : args[0]]));
   }
 
-  const gm = new GameMgr();
+  const gm = managers.game;
   wireRun(gm);
   gm.launchGame();
   gm.onStart(level);

@@ -12,7 +12,7 @@ import { Node3D } from '../../../src/engine/three/Node3D';
 import { Prefab } from '../../../src/engine/three/Prefab';
 import { Prefabs } from '../../../src/engine/three/Prefabs';
 import { Scene3D } from '../../../src/engine/three/Scene3D';
-import { UserMgr } from '../../../src/progression/UserMgr';
+import { freshGame } from '../../support/freshGame';
 import { SceneKind } from '../../../src/gameplay/SceneKind';
 import { ComboEffectName } from '../../../src/config/ComboEffectName';
 import { EffectName } from '../../../src/config/EffectName';
@@ -150,7 +150,7 @@ export async function bootKit(scenery: SceneKind, preload: string[] = ['Brick1',
   for (const [path, data] of await allFiles()) h.files.addFile(path, data);
   await loadPrefab(h, ModelPath.Effect);
   for (const name of preload) await loadPrefab(h, RUN + name + '.lh');
-  UserMgr.instance.curSceneId = scenery;
+  freshGame().user.curSceneId = scenery;
   const scene = new Scene3D('game');
   previous = scene;
   const props = group('Props');

@@ -102,10 +102,10 @@ describe('signing in', () => {
   });
 
   it('day 2 grants skin 4 and wears it, or pays 1680 coins when it is owned', async () => {
+    const kit = await started({ _lastSignDate: NOW - DAY, _signNum: 1 });
     const seen: string[] = [];
     const owner = {};
     EventBus.on(GameEvent.ChangeSkin, owner, () => seen.push('change'));
-    const kit = await started({ _lastSignDate: NOW - DAY, _signNum: 1 });
     sm().init();
     expect(sm().payReward(2, 6)).toBe('恭喜获得小橙皮肤');
     kit.e.frames(1);

@@ -5,12 +5,10 @@ import { ConfigMgr } from '../../../src/progression/ConfigMgr';
 import type { Table } from '../../../src/progression/ConfigRows';
 import { PowerMgr } from '../../../src/progression/PowerMgr';
 import { ProgressionHooks } from '../../../src/progression/ProgressionHooks';
-import { SignInMgr } from '../../../src/progression/SignInMgr';
-import { TaskMgr } from '../../../src/progression/TaskMgr';
-import { TrySkinRules } from '../../../src/progression/TrySkinRules';
 import { UserMgr } from '../../../src/progression/UserMgr';
 import { ConfigPath } from '../../../src/config/ConfigPath';
 import { installPlatform, makeFakeHost, type HostKind } from '../../support/FakeHosts';
+import { freshGame } from '../../support/freshGame';
 
 export const PACKAGE_DIR = path.resolve(__dirname, '../../../package');
 
@@ -55,19 +53,6 @@ async function realTables(): Promise<Record<string, unknown>> {
   return cachedTables;
 }
 
-/** Puts every singleton back to its just-loaded state. */
-function resetManagers(): void {
-  Object.assign(UserMgr.instance, new UserMgr());
-  Object.assign(TaskMgr.instance, new TaskMgr());
-  Object.assign(PowerMgr.instance, new PowerMgr());
-  Object.assign(SignInMgr.instance, new SignInMgr());
-  TrySkinRules.tryId = 0;
-  for (const key of Object.keys(ConfigMgr) as Array<keyof typeof ConfigMgr>) {
-    if (typeof ConfigMgr[key] === 'object') (ConfigMgr as unknown as Record<string, unknown>)[key] = {};
-  }
-  ProgressionHooks.reset();
-}
-
 export async function bootKit(options: KitOptions = {}): Promise<Kit> {
   const tables = await realTables();
   const e = createHeadlessEngine({ packageDir: PACKAGE_DIR, storage: options.storage, startTime: options.startTime });
@@ -77,7 +62,7 @@ export async function bootKit(options: KitOptions = {}): Promise<Kit> {
   else if (host === 'desktop') installPlatform({ platType: 1001 });
   else installPlatform(makeFakeHost(host));
 
-  resetManagers();
+  freshGame();
   const copy = JSON.parse(JSON.stringify(tables)) as Record<string, Table<Record<string, unknown>>>;
   options.editTables?.(copy);
   for (const [p, t] of Object.entries(copy)) {

@@ -9,12 +9,10 @@ import type { RewardHandler, ShareOptions } from '../../../src/platform/Platform
 import { PlatType } from '../../../src/platform/PlatType';
 import { ConfigMgr } from '../../../src/progression/ConfigMgr';
 import type { LevelRow, ScoreRow } from '../../../src/progression/ConfigRows';
-import { TaskMgr } from '../../../src/progression/TaskMgr';
-import { UserMgr } from '../../../src/progression/UserMgr';
 import { GameView, type GameViewController } from '../../../src/script/GameView';
-import { UIMgr } from '../../../src/script/UIMgr';
 import { ViewRegistry } from '../../../src/script/ViewRegistry';
 import { installPlatform } from '../../support/FakeHosts';
+import { freshGame } from '../../support/freshGame';
 import { makeUiKit, type UiKit } from '../ui/uiTestKit';
 
 export type HostName = 'desktop' | 'wechat' | 'oppo' | 'vivo' | 'qq' | 'android';
@@ -133,9 +131,8 @@ export function makeScreenKit(options: ScreenKitOptions = {}): ScreenKit {
     },
   });
 
-  Object.assign(UserMgr.instance, new UserMgr());
-  Object.assign(TaskMgr.instance, new TaskMgr());
-  const user = UserMgr.instance;
+  const managers = freshGame();
+  const user = managers.user;
   user.level = 1;
   user.isNewPlayer = !!options.newPlayer;
   user.curSceneId = options.scene ?? SceneKind.Level_02;
@@ -152,13 +149,8 @@ export function makeScreenKit(options: ScreenKitOptions = {}): ScreenKit {
   };
   ConfigMgr.mSkinCfg = {};
 
-  const mgr = UIMgr.instance;
-  mgr._uiArray = [];
-  mgr._tipViews = null;
-  mgr._maskBg = null;
-
+  const mgr = managers.ui;
   const game = new FakeGame(options.entries ?? 101);
-  GameView.resetHooks();
   GameView.controller = () => game;
   GameView.hooks.stat = (e, v, n) => { stats.push([e, v, n]); };
   GameView.register();

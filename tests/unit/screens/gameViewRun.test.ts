@@ -131,8 +131,8 @@ describe('skin trial offer', () => {
     ['a run started from a screen that offered already', { runs: 1, getSkin: true }, false],
     ['a realm song', { runs: 1, realm: true }, false],
   ])('%s: offered %s', (_label, c, offered) => {
-    UIClassRegistry.register(ViewRegistry.TrySkinView.class, TrialStub);
     kit = makeScreenKit();
+    UIClassRegistry.register(ViewRegistry.TrySkinView.class, TrialStub);
     UserMgr.instance._todayLevel = c.runs;
     kit.game.isGetSkin = !!c.getSkin;
     if (c.realm) (ConfigMgr.mLevelCfg['1'] as { musicList: string }).musicList = '喵呜';

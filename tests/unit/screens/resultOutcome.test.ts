@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LevelRow, ScoreRow, Table } from '../../../src/progression/ConfigRows';
+import { RunModel } from '../../../src/gameplay/RunModel';
 import { ResultOutcome } from '../../../src/script/ResultOutcome';
 
 // The shipped evaluation table: the first row whose earnParam lies above the perfect share wins.
@@ -12,11 +13,15 @@ const TABLE: Table<ScoreRow> = {
 
 const ROW = { ID: 2, simpleLevelReward: 15, difficultyLevelReward: 20, hellLevelReward: 30 } as LevelRow;
 
-/** 101 entries: 100 beats and the finish. */
+/** A run of 101 entries (100 beats and the finish) as its run model ends it. */
 function outcome(perfects: number, maxCombo: number, opts: { win?: boolean; mode?: number; comboBonus?: boolean } = {}) {
+  const run = new RunModel();
+  run.entries = new Array(101).fill({ timer: 0, position: 0, loopMove: 0, direct: 0, glint: [0, 0, 0, 0] });
+  run.perfects = perfects;
+  run.maxCombo = maxCombo;
+  run.won = opts.win ?? true;
   return ResultOutcome.of({
-    table: TABLE, row: ROW, mode: opts.mode ?? 0, perfects, maxCombo, entries: 101, win: opts.win ?? true,
-    comboBonus: opts.comboBonus ?? true, perfectMaxAddition: 1.2,
+    run: run.outcome(TABLE), row: ROW, mode: opts.mode ?? 0, comboBonus: opts.comboBonus ?? true, perfectMaxAddition: 1.2,
   });
 }
 
