@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
-// Tests that measure time against the audio clock run alone, after everything else: with a dozen
-// browsers drawing beside them, the machine's load, not the game, decides their figures.
-const QUIET_TESTS = ['tests/browser/musicClock.test.ts'];
+// Tests that measure time against the audio clock, or steer a run beat by beat through the browser,
+// run one file at a time after everything else: with a dozen browsers drawing beside them, the
+// machine's load, not the game, decides their figures.
+const QUIET_TESTS = ['tests/browser/musicClock.test.ts', 'tests/browser/run.test.ts'];
 
 export default defineConfig({
   test: {
