@@ -5,7 +5,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Plugin } from 'vite';
-import { STAMP_FILE } from '../content/lib/ContentBuild';
+import { STAMP_FILE } from '../content/lib/StampFile.js';
 
 /** Folders and files fetched before the version table is in use. */
 const KEEP_PLAIN = [/^version\.json$/, /^font\//];

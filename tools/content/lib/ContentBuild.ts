@@ -5,6 +5,9 @@ import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ContentContext, ContentStep } from './ContentStep';
 import { hashSources, importClosure } from './SourceHash';
+import { STAMP_FILE } from './StampFile';
+
+export { STAMP_FILE };
 
 /** A step with the folder its code lives in. */
 export interface StepSource {
@@ -35,7 +38,6 @@ export interface BuildReport {
 interface Stamp { hash: string; outputs: string[] }
 type Stamps = Record<string, Stamp>;
 
-export const STAMP_FILE = '.content-stamps.json';
 
 /** The steps of tools/content/<name>/step.ts. */
 export async function discoverSteps(contentDir: string): Promise<StepSource[]> {
