@@ -4,7 +4,7 @@ import type { Listener } from '../engine/ui/EventDispatcher';
 import type { UIEvent } from '../engine/ui/UIEvent';
 import type { UINode } from '../engine/ui/UINode';
 import { SoundMgr } from '../audio/SoundMgr';
-import { platform } from '../platform/Platform';
+import { isIosSystem, platform } from '../platform/Platform';
 import { LTween } from './LTween';
 import { Random } from './Random';
 import { hostPolicy } from '../platform/HostPolicy';
@@ -123,8 +123,7 @@ export class Utils {
   }
 
   static isIPhone(): boolean {
-    const info = platform().getSystemInfoSync();
-    return !!info && typeof info.system === 'string' && info.system.toLowerCase().includes('ios');
+    return isIosSystem(platform().getSystemInfoSync());
   }
 
   /** Shuffles in place with a random comparison (not uniform) and returns the list. */

@@ -12,6 +12,11 @@ export interface SystemInfo {
   [key: string]: unknown;
 }
 
+/** Whether the host's device information names an iPhone. */
+export function isIosSystem(info: SystemInfo | null | undefined): boolean {
+  return !!info && typeof info.system === 'string' && info.system.toLowerCase().includes('ios');
+}
+
 /** A host music player (mini-game hosts). */
 export interface InnerAudioContext {
   src: string;

@@ -3,7 +3,7 @@ import { EventBus } from '../core/EventBus';
 import { GameEvent } from '../core/GameEvent';
 import { TimeUtil } from '../core/TimeUtil';
 import { AndroidBridge } from '../platform/AndroidBridge';
-import { platform, type SystemInfo } from '../platform/Platform';
+import { isIosSystem, platform, type SystemInfo } from '../platform/Platform';
 import { hostPolicy } from '../platform/HostPolicy';
 import { AppSettings } from '../config/AppSettings';
 import type { LevelRow } from './ConfigRows';
@@ -532,7 +532,7 @@ export class UserMgr {
     const width = info.screenWidth ?? 0;
     const height = info.screenHeight ?? 0;
     if (kind === 'Single') {
-      const ios = typeof info.system === 'string' && info.system.toLowerCase().includes('ios');
+      const ios = isIosSystem(info);
       platform().createBlockAd({
         adUnitId: 0, size: 1, orientation: 'vertical',
         style: { left: width - 150, top: ios ? 170 : 150 },

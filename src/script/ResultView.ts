@@ -11,7 +11,7 @@ import { GameMgr } from '../gameplay/GameMgr';
 import { GamePhase } from '../gameplay/GamePhase';
 import { AdSwitch } from '../platform/AdSwitch';
 import { AndroidBridge } from '../platform/AndroidBridge';
-import { platform } from '../platform/Platform';
+import { isIosSystem, platform } from '../platform/Platform';
 import { hostPolicy } from '../platform/HostPolicy';
 import { ConfigMgr } from '../progression/ConfigMgr';
 import type { LevelRow } from '../progression/ConfigRows';
@@ -343,7 +343,7 @@ export class ResultView extends ResultViewUI {
     this.songItem1.visible = true;
     this.songItem2.visible = true;
     this.btn_home.visible = true;
-    this.btn_again.visible = !this.isFirst || !this.win;
+    this.btn_again.visible = !this.isFirst;
     this.sideGrid.visible = true;
     this.btn_reward.visible = false;
     this.box_gold.visible = false;
@@ -417,8 +417,7 @@ export class ResultView extends ResultViewUI {
     if (policy.bannerHiddenOnResult) p.setBannerVisible(false);
     if (policy.gridAdOnResult) user.GridAdSwitch();
     if (policy.blockAdsOnScreens) {
-      const ios = typeof user.sysInfo?.system === 'string' && user.sysInfo.system.toLowerCase().includes('ios');
-      if (!ios) user.qq_blockAdSwitch('Row');
+      if (!isIosSystem(user.sysInfo)) user.qq_blockAdSwitch('Row');
     }
     this.box_main.y -= policy.resultRaise;
     if (policy.bannerOnResult) p.createBannerAd('', () => {});
